@@ -1,0 +1,3 @@
+export * from './texts';
+export * from './model/index';
+export * from './bbcode/index';
