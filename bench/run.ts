@@ -18,7 +18,8 @@ for (const file of files) {
   };
   try {
     const result = await module.default();
-    for (const table of Array.isArray(result) ? result : [result]) console.log(`${formatTable(table)}\n`);
+    for (const table of Array.isArray(result) ? result : [result])
+      console.log(`${formatTable(table)}\n`);
   } catch (error) {
     failed = true;
     console.error(`${file} failed:`, error);

@@ -13,7 +13,8 @@ export function formatTable(table: BenchTable): string {
   const widths = columns.map((column) =>
     Math.max(column.length, ...table.rows.map((row) => cell(row[column]).length)),
   );
-  const line = (cells: string[]): string => cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+  const line = (cells: string[]): string =>
+    cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
   return [
     `== ${table.title}`,
     line(columns),

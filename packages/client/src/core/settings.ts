@@ -18,7 +18,9 @@ function fromEnv(name: string): string | undefined {
 }
 
 /** Defaults: the page's own origin, so the module served by the substitute server needs nothing. */
-export function defaultSettings(origin: string = globalThis.location?.origin ?? 'http://127.0.0.1:8080'): ModuleSettings {
+export function defaultSettings(
+  origin: string = globalThis.location?.origin ?? 'http://127.0.0.1:8080',
+): ModuleSettings {
   const url = new URL(origin);
   const wsScheme = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return {

@@ -1,0 +1,78 @@
+import type { ProtocolTexts } from '@vrx/protocol';
+import { messagesEn } from './messages_en';
+import { messagesVi, type Catalog, type TextKey } from './messages_vi';
+import type { AppLocale } from './support_locale';
+
+export type Texts = { readonly [K in TextKey]: (typeof messagesVi)[K] };
+
+const catalogs: Readonly<Record<string, Catalog>> = { vi: messagesVi, en: messagesEn };
+
+const legacyLanguageCodes: Readonly<Record<string, string>> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const legacyCountryCodes: Readonly<Record<string, string>> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+function canonicalLocaleName(locale: AppLocale): string {
+  const language = legacyLanguageCodes[locale.languageCode] ?? locale.languageCode;
+  const country = locale.countryCode
+    ? (legacyCountryCodes[locale.countryCode] ?? locale.countryCode)
+    : '';
+  return country ? `${language}_${country}` : language;
+}
+
+/**
+ * The localized texts, one getter per key. A key missing from the current locale's catalog shows
+ * its Vietnamese default, so a missing entry never fails.
+ */
+export class S {
+  private static _current: (S & Texts) | undefined;
+
+  private constructor(readonly localeName: string) {
+    const catalog = catalogs[localeName];
+    for (const key of Object.keys(messagesVi) as TextKey[]) {
+      Object.defineProperty(this, key, {
+        enumerable: true,
+        get: () => catalog?.[key] ?? messagesVi[key],
+      });
+    }
+  }
+
+  static get current(): S & Texts {
+    if (!S._current) throw new Error('S.current read before S.load');
+    return S._current;
+  }
+
+  static load(locale: AppLocale): S & Texts {
+    S._current = new S(canonicalLocaleName(locale)) as S & Texts;
+    return S._current;
+  }
+}
+
+export const AppLocalizationDelegate = {
+  isSupported(locale: AppLocale): boolean {
+    const language = legacyLanguageCodes[locale.languageCode] ?? locale.languageCode;
+    return language === 'vi' || language === 'en';
+  },
+  load(locale: AppLocale): S & Texts {
+    return S.load(locale);
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
+
+/** The catalog satisfies what the protocol package needs for titles and short texts. */
+export function protocolTexts(): ProtocolTexts {
+  return S.current;
+}
