@@ -1,1 +1,2 @@
-export {};
+export { Bbob } from './bbob';
+export { addBBcodeLinkToText, isLink, linkRegExp, markLinks } from './link';
