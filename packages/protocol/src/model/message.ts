@@ -1,0 +1,154 @@
+import { JsonReader, textItem, type JsonMap } from './json';
+import { MessageLink } from './message.link';
+import { MessageReaction } from './message.reaction';
+import { MessageStatus, MessageType, messageStatuses, messageTypes } from './message.enums';
+import type { Init } from './record';
+import { SocketSendMessage } from './socket.send_message';
+
+export type MessageInit = Init<Message>;
+
+/** The unit of the conversation: a page entry, a socket event's message, a pending copy. */
+export class Message {
+  readonly id: string;
+  readonly from: string;
+  readonly partnerId: number;
+  readonly partnerUserId: string;
+  readonly roomId: string;
+  /** The content, BBCode. */
+  readonly text: string;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+  readonly messageType: MessageType;
+  readonly event: string;
+  readonly deviceName: string;
+  readonly messageStatus: MessageStatus;
+  readonly reactions: readonly MessageReaction[];
+  readonly dataLink: MessageLink | undefined;
+  readonly anchor: number | undefined;
+  readonly parsedText: string | undefined;
+  readonly isDeleted: boolean;
+  readonly type: string;
+  readonly highlight: readonly string[];
+  readonly lastMessageId: string;
+  readonly links: string;
+  readonly username: string | undefined;
+  readonly isFinish: boolean;
+  readonly lastTyping: number;
+  /** Ready-made content as decoded, unchanged. */
+  readonly extractedDataCache: unknown;
+
+  /** Without a `username` key in `init`, the username is "<partnerId>-<partnerUserId>". */
+  constructor(init: MessageInit = {}) {
+    this.id = init.id ?? '';
+    this.from = init.from ?? '';
+    this.partnerId = init.partnerId ?? -1;
+    this.partnerUserId = init.partnerUserId ?? '';
+    this.roomId = init.roomId ?? '';
+    this.text = init.text ?? '';
+    this.time = init.time ?? -1;
+    this.messageType = init.messageType ?? MessageType.text;
+    this.event = init.event ?? '';
+    this.deviceName = init.deviceName ?? '';
+    this.messageStatus = init.messageStatus ?? MessageStatus.sent;
+    this.reactions = init.reactions ?? [];
+    this.dataLink = init.dataLink;
+    this.anchor = init.anchor;
+    this.parsedText = init.parsedText;
+    this.isDeleted = init.isDeleted ?? false;
+    this.type = init.type ?? '';
+    this.highlight = init.highlight ?? [];
+    this.lastMessageId = init.lastMessageId ?? '';
+    this.links = init.links ?? '';
+    this.username = 'username' in init ? init.username : `${this.partnerId}-${this.partnerUserId}`;
+    this.isFinish = init.isFinish ?? false;
+    this.lastTyping = init.lastTyping ?? -1;
+    this.extractedDataCache = init.extractedDataCache;
+  }
+
+  /** Decodes a message; a key of the wrong type or an unknown enumeration value fails it whole. */
+  static fromJson(json: unknown): Message {
+    const r = JsonReader.of(json);
+    return new Message({
+      id: r.text('id'),
+      from: r.text('from'),
+      partnerId: r.int('partner_id', -1),
+      partnerUserId: r.text('partner_user_id'),
+      roomId: r.text('room_id'),
+      text: r.text('text'),
+      time: r.int('time', -1),
+      messageType: r.oneOf('message_type', messageTypes, MessageType.text),
+      event: r.text('event'),
+      deviceName: r.text('device_name'),
+      messageStatus: r.oneOf('message_status', messageStatuses, MessageStatus.sent),
+      reactions: r.list('reactions', MessageReaction.fromJson),
+      dataLink: r.optRecord('data_link', MessageLink.fromJson),
+      anchor: r.optInt('anchor'),
+      parsedText: r.optText('parsed_text'),
+      isDeleted: r.flag('is_deleted'),
+      type: r.text('type'),
+      highlight: r.list('highlight', textItem),
+      lastMessageId: r.text('last_message_id'),
+      links: r.text('links'),
+      // A decoded message carries the sender's "username" or none, never the constructed one.
+      username: r.optText('username'),
+      isFinish: r.flag('is_finish'),
+      lastTyping: r.int('last_typing', -1),
+      extractedDataCache: r.any('extracted_data_cache'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      from: this.from,
+      partner_id: this.partnerId,
+      partner_user_id: this.partnerUserId,
+      room_id: this.roomId,
+      text: this.text,
+      time: this.time,
+      message_type: this.messageType,
+      event: this.event,
+      device_name: this.deviceName,
+      message_status: this.messageStatus,
+      reactions: this.reactions.map((reaction) => reaction.toJson()),
+      data_link: this.dataLink?.toJson() ?? null,
+      anchor: this.anchor ?? null,
+      parsed_text: this.parsedText ?? null,
+      is_deleted: this.isDeleted,
+      type: this.type,
+      highlight: [...this.highlight],
+      last_message_id: this.lastMessageId,
+      links: this.links,
+      username: this.username ?? null,
+      is_finish: this.isFinish,
+      last_typing: this.lastTyping,
+      extracted_data_cache: encodeCache(this.extractedDataCache),
+    };
+  }
+
+  copyWith(changes: MessageInit): Message {
+    return new Message({ ...this, ...changes });
+  }
+
+  /** The outgoing socket record that sends this message again. */
+  createSocketMessage(): SocketSendMessage {
+    return new SocketSendMessage({
+      id: this.id,
+      room: this.roomId,
+      name: this.from,
+      partnerId: this.partnerId,
+      partnerUserId: this.partnerUserId,
+      text: this.text,
+      time: this.time,
+      event: this.event,
+      deviceName: this.deviceName,
+    });
+  }
+}
+
+/** A content record writes its own JSON form; a decoded JSON value goes back as it came. */
+function encodeCache(cache: unknown): unknown {
+  if (cache === undefined || cache === null) return null;
+  const record = cache as { toJson?: unknown };
+  return typeof record.toJson === 'function' ? (record.toJson as () => unknown)() : cache;
+}
