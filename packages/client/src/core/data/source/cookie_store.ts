@@ -1,0 +1,77 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { RestInterceptor } from './rest_interceptor';
+
+interface StoredCookie {
+  readonly value: string;
+  readonly expiresAt?: number;
+}
+
+/**
+ * The cookies of one REST client, kept in memory for the client's life. A client talks to one
+ * base URL, so Domain and Path are not matched. Browsers never show "set-cookie" to scripts: there
+ * the store stays empty and the page's own cookies apply, as they do for any request.
+ */
+export class CookieStore {
+  private readonly cookies = new Map<string, StoredCookie>();
+
+  save(setCookieLines: readonly string[], now = Date.now()): void {
+    for (const line of setCookieLines) {
+      const [pair = '', ...attributes] = line.split(';');
+      const separator = pair.indexOf('=');
+      if (separator <= 0) continue;
+      const name = pair.slice(0, separator).trim();
+      const expiresAt = expiryOf(attributes, now);
+      if (expiresAt !== undefined && expiresAt <= now) this.cookies.delete(name);
+      else this.cookies.set(name, { value: pair.slice(separator + 1).trim(), expiresAt });
+    }
+  }
+
+  /** The "Cookie" header value, or undefined when no live cookie is stored. */
+  header(now = Date.now()): string | undefined {
+    const live: string[] = [];
+    for (const [name, cookie] of this.cookies) {
+      if (cookie.expiresAt !== undefined && cookie.expiresAt <= now) this.cookies.delete(name);
+      else live.push(`${name}=${cookie.value}`);
+    }
+    return live.length > 0 ? live.join('; ') : undefined;
+  }
+}
+
+function expiryOf(attributes: readonly string[], now: number): number | undefined {
+  let expires: number | undefined;
+  for (const attribute of attributes) {
+    const separator = attribute.indexOf('=');
+    const key = (separator < 0 ? attribute : attribute.slice(0, separator)).trim().toLowerCase();
+    const value = separator < 0 ? '' : attribute.slice(separator + 1).trim();
+    // Max-Age wins over Expires whatever their order.
+    if (key === 'max-age' && /^-?\d+$/.test(value)) return now + Number(value) * 1000;
+    if (key === 'expires' && !Number.isNaN(Date.parse(value))) expires = Date.parse(value);
+  }
+  return expires;
+}
+
+/** The cookie manager step: sends the stored cookies and keeps what answers set. */
+export class CookieManager implements RestInterceptor {
+  constructor(private readonly store: CookieStore) {}
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const cookies = this.store.header();
+    if (cookies !== undefined) config.headers.set('Cookie', cookies);
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.keep(response);
+    return response;
+  }
+
+  onError(error: unknown): void {
+    const response = (error as { response?: AxiosResponse } | null)?.response;
+    if (response) this.keep(response);
+  }
+
+  private keep(response: AxiosResponse): void {
+    const lines: unknown = response.headers['set-cookie'];
+    if (Array.isArray(lines)) this.store.save(lines.filter((line) => typeof line === 'string'));
+  }
+}
