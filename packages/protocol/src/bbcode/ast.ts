@@ -1,0 +1,41 @@
+/** A node of the BBCode tree: a piece of text or an element. */
+export abstract class Node {
+  abstract toString(): string;
+}
+
+export class ParsedText extends Node {
+  constructor(readonly text: string) {
+    super();
+  }
+
+  override toString(): string {
+    return `Text{text: '${this.text}'}`;
+  }
+}
+
+export class ParsedElement extends Node {
+  readonly attributes: Map<string, string>;
+  readonly children: Node[];
+
+  constructor(
+    readonly tag: string,
+    init: { attributes?: Map<string, string>; children?: readonly Node[] } = {},
+  ) {
+    super();
+    this.attributes = init.attributes ?? new Map();
+    this.children = init.children ? [...init.children] : [];
+  }
+
+  /** Stores `value` under `name` when a name is given; returns what `name` now holds, or "". */
+  updateAttributes(name: string | undefined, value: string): string {
+    if (name === undefined) return '';
+    this.attributes.set(name, value);
+    return value;
+  }
+
+  override toString(): string {
+    const attributes = [...this.attributes].map(([key, value]) => `${key}: ${value}`).join(', ');
+    const children = this.children.map(String).join(', ');
+    return `Element{tag: '${this.tag}', attributes: '{${attributes}}', children: [${children}]}`;
+  }
+}
