@@ -1,0 +1,59 @@
+import { webClipboard, type Clipboard } from './clipboard';
+import { WebConnectivityMonitor, type ConnectivityMonitor } from './connectivity_monitor';
+import { webDeviceInfo, type DeviceInfo } from './device_info';
+import { webHaptics, type Haptics } from './haptics';
+import { webHostBridge, type HostBridge } from './host_bridge';
+import { webOrientationLock, type OrientationLock } from './orientation_lock';
+
+/** The device facilities the module uses; each is the web one unless a host or test installs its own. */
+export interface PlatformFacilities {
+  readonly hostBridge: HostBridge;
+  readonly connectivity: ConnectivityMonitor;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly deviceInfo: DeviceInfo;
+  readonly orientationLock: OrientationLock;
+}
+
+const webFacilities: { readonly [K in keyof PlatformFacilities]: () => PlatformFacilities[K] } = {
+  hostBridge: () => webHostBridge(),
+  connectivity: () => new WebConnectivityMonitor(),
+  clipboard: () => webClipboard(),
+  haptics: () => webHaptics(),
+  deviceInfo: () => webDeviceInfo(),
+  orientationLock: () => webOrientationLock(),
+};
+
+const installed: { -readonly [K in keyof PlatformFacilities]?: PlatformFacilities[K] } = {};
+
+function facility<K extends keyof PlatformFacilities>(key: K): PlatformFacilities[K] {
+  // Created on first use, so nothing touches a browser API before it is needed (or in Node).
+  return (installed[key] ??= webFacilities[key]());
+}
+
+/** The facilities in use. These are device-wide, unlike the per-instance session and settings. */
+export const platform: PlatformFacilities = {
+  get hostBridge() {
+    return facility('hostBridge');
+  },
+  get connectivity() {
+    return facility('connectivity');
+  },
+  get clipboard() {
+    return facility('clipboard');
+  },
+  get haptics() {
+    return facility('haptics');
+  },
+  get deviceInfo() {
+    return facility('deviceInfo');
+  },
+  get orientationLock() {
+    return facility('orientationLock');
+  },
+};
+
+/** Replaces some facilities, for a host with its own bridge or a test with doubles. */
+export function installPlatform(facilities: Partial<PlatformFacilities>): void {
+  Object.assign(installed, facilities);
+}

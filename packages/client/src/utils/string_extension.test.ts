@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { StringExtension } from './string_extension';
+
+describe('StringExtension', () => {
+  it.each<[keyof typeof StringExtension, string, boolean | string]>([
+    ['isSpaceOrEmpty', '', true],
+    ['isSpaceOrEmpty', ' \t\n', true],
+    ['isSpaceOrEmpty', ' a ', false],
+    ['isNetworkUrl', 'http', false],
+    ['isNetworkUrl', 'https', true],
+    ['isNetworkUrl', 'ftp://x', false],
+    ['toCapitalized', '', ''],
+    ['toCapitalized', 'đã xem', 'Đã xem'],
+    ['toCapitalized', '1abc', '1abc'],
+    ['toCapitalized', '😀 vui', '😀 vui'],
+    ['addSizeFull', '', ''],
+    ['addSizeFull', 'https://cdn/a.jpg', 'https://cdn/a.jpg?size=full'],
+    ['isSvg', 'https://cdn/logo.svg', true],
+    ['isSvg', 'logo.SVG', true],
+    ['isSvg', 'photo.jpg', false],
+    ['isSvg', 'no-extension', false],
+  ])('%s(%j) is %j', (name, text, expected) => {
+    expect(StringExtension[name](text)).toBe(expected);
+  });
+});
