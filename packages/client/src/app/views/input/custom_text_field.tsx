@@ -1,0 +1,125 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { AppTextStyles, type TextStyle } from '../../theme/app_text_styles';
+import './custom_text_field.css';
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+export interface CustomTextFieldProps {
+  /** The field's accessible name; the hint serves when absent. */
+  label?: string;
+  hintText?: string;
+  hintStyle?: TextStyle;
+  value?: string;
+  defaultValue?: string;
+  onChanged?: (text: string) => void;
+  /** One line gives a plain text field; more lines a growing multi-line one. */
+  maxLines?: number;
+  /** Upper bound of a multi-line field's height in pixels, past which it scrolls. */
+  maxHeight?: number;
+  radius?: number;
+  contentPadding?: EdgeInsets;
+  prefixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  /** Filled only when a colour is given. */
+  fillColor?: string;
+  enabled?: boolean;
+  inputRef?: Ref<FieldElement>;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  hasBorder?: boolean;
+  /** The keyboard's action key. */
+  textInputAction?: 'done' | 'search' | 'send' | 'next' | 'go' | 'enter';
+}
+
+const defaultPadding: EdgeInsets = { left: 12, top: 16, right: 12, bottom: 8 };
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/** The app's text field: regular 14, sentence capitalisation, a light border when asked for. */
+export function CustomTextField({
+  label,
+  hintText,
+  hintStyle = AppTextStyles.semiBold14('#7A7A7A'),
+  value,
+  defaultValue,
+  onChanged,
+  maxLines = 1,
+  maxHeight,
+  radius = 8,
+  contentPadding = defaultPadding,
+  prefixIcon,
+  suffixIcon,
+  fillColor,
+  enabled = true,
+  inputRef,
+  onFocus,
+  onBlur,
+  hasBorder = true,
+  textInputAction,
+}: CustomTextFieldProps) {
+  const fieldRef = useRef<FieldElement | null>(null);
+  const multiline = maxLines > 1;
+
+  // A multi-line field grows with its text up to its limit, then scrolls.
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (!multiline || !field) return;
+    field.style.height = 'auto';
+    const limit = maxHeight ?? Number.POSITIVE_INFINITY;
+    field.style.height = `${Math.min(field.scrollHeight, limit)}px`;
+    field.style.overflowY = field.scrollHeight > limit ? 'auto' : 'hidden';
+  });
+
+  const style = {
+    ...AppTextStyles.regular14(),
+    '--hint-font-size': `${String(hintStyle.fontSize)}px`,
+    '--hint-font-weight': String(hintStyle.fontWeight),
+    '--hint-color': hintStyle.color,
+    padding: `${contentPadding.top}px ${contentPadding.right}px ${contentPadding.bottom}px ${contentPadding.left}px`,
+  } as CSSProperties;
+
+  const common = {
+    ref: (element: FieldElement | null) => {
+      fieldRef.current = element;
+      setRef(inputRef, element);
+    },
+    className: 'custom-text-field__input',
+    'aria-label': label ?? hintText,
+    placeholder: hintText,
+    value,
+    defaultValue,
+    disabled: !enabled,
+    autoCapitalize: 'sentences',
+    enterKeyHint: textInputAction,
+    onFocus,
+    onBlur,
+    style,
+  } as const;
+
+  return (
+    <div
+      className="custom-text-field"
+      data-border={hasBorder}
+      data-filled={fillColor !== undefined}
+      style={{ borderRadius: radius, background: fillColor ?? 'transparent' }}
+    >
+      {prefixIcon !== undefined && <span className="custom-text-field__icon">{prefixIcon}</span>}
+      {multiline ? (
+        <textarea {...common} rows={1} onChange={(event) => onChanged?.(event.target.value)} />
+      ) : (
+        <input {...common} type="text" onChange={(event) => onChanged?.(event.target.value)} />
+      )}
+      {suffixIcon !== undefined && <span className="custom-text-field__icon">{suffixIcon}</span>}
+    </div>
+  );
+}
