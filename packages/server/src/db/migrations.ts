@@ -1,0 +1,79 @@
+/** Numbered schema steps; `user_version` records how many have run. Never edit a shipped step. */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE customers (
+    id TEXT PRIMARY KEY,
+    partner_user_id TEXT NOT NULL UNIQUE,
+    room_id TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    avatar TEXT,
+    ecom_token_digest TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_digest TEXT PRIMARY KEY,
+    customer_id TEXT NOT NULL REFERENCES customers(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_customer ON sessions(customer_id);
+  CREATE TABLE messages (
+    id TEXT PRIMARY KEY,
+    room_id TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    partner_id INTEGER NOT NULL,
+    partner_user_id TEXT NOT NULL,
+    sender_name TEXT NOT NULL,
+    text TEXT NOT NULL,
+    message_type TEXT NOT NULL DEFAULT 'text',
+    device_name TEXT NOT NULL DEFAULT '',
+    is_deleted INTEGER NOT NULL DEFAULT 0,
+    is_finish INTEGER NOT NULL DEFAULT 0,
+    kind TEXT NOT NULL,
+    links TEXT NOT NULL DEFAULT '',
+    plain_text TEXT NOT NULL DEFAULT '',
+    UNIQUE (room_id, time)
+  );
+  CREATE TABLE reactions (
+    message_id TEXT NOT NULL REFERENCES messages(id),
+    partner_user_id TEXT NOT NULL,
+    partner_id INTEGER NOT NULL,
+    user_display_name TEXT NOT NULL,
+    name TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    PRIMARY KEY (message_id, partner_user_id)
+  );
+  CREATE TABLE pins (
+    room_id TEXT NOT NULL,
+    message_id TEXT NOT NULL REFERENCES messages(id),
+    pinned_by_name TEXT NOT NULL,
+    pinned_by_partner_id INTEGER NOT NULL,
+    pinned_by_partner_user_id TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    PRIMARY KEY (room_id, message_id)
+  );
+  CREATE TABLE seen (
+    room_id TEXT NOT NULL,
+    side TEXT NOT NULL CHECK (side IN ('customer', 'consultant')),
+    partner_id INTEGER NOT NULL,
+    partner_user_id TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    last_typing INTEGER NOT NULL DEFAULT -1,
+    PRIMARY KEY (room_id, side)
+  );
+  CREATE TABLE ratings (
+    room_id TEXT NOT NULL,
+    finish_message_id TEXT NOT NULL,
+    satisfied INTEGER NOT NULL,
+    time INTEGER NOT NULL,
+    PRIMARY KEY (room_id, finish_message_id)
+  );
+  CREATE TABLE uploads (
+    stored_name TEXT PRIMARY KEY,
+    room_id TEXT NOT NULL,
+    original_name TEXT NOT NULL,
+    content_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    time INTEGER NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { TestSocket } from '../testing/test_socket';
+
+let server: TestServer;
+beforeAll(async () => (server = await startTestServer()));
+afterAll(() => server.dispose());
+
+const isObject = (frame: unknown): frame is Record<string, unknown> => typeof frame === 'object';
+
+describe('customer WebSocket', () => {
+  it('answers "ping" with "pong"', async () => {
+    const socket = await TestSocket.open(server.url);
+    socket.send('ping');
+    expect(await socket.next((f) => f === 'pong')).toBe('pong');
+    socket.close();
+  });
+
+  it('accepts the login frame of a valid chat token', async () => {
+    const { token } = await server.login();
+    const socket = await TestSocket.open(server.url);
+    socket.send({ request: 'login', transaction: 'login', token });
+    expect(await socket.next(isObject)).toEqual(
+      expect.objectContaining({ event: 'success', transaction: 'login' }),
+    );
+    socket.close();
+  });
+
+  it.each([
+    ['an unknown token', 'not-a-token'],
+    ['the e-commerce token instead of the chat token', 'demo-an'],
+    ['an empty token', ''],
+  ])('answers the login frame with error 403 for %s', async (_case, token) => {
+    const socket = await TestSocket.open(server.url);
+    socket.send({ request: 'login', transaction: 'login', token });
+    expect(await socket.next(isObject)).toEqual(
+      expect.objectContaining({ event: 'error', errorCode: 403 }),
+    );
+    socket.close();
+  });
+
+  it('asks a socket that has not logged in to log in before room frames', async () => {
+    const socket = await TestSocket.open(server.url);
+    socket.send({
+      textroom: 'message',
+      transaction: 'message-x',
+      room: 'r',
+      text: '{"id":"x"}',
+      ack: true,
+    });
+    expect(await socket.next(isObject)).toEqual(
+      expect.objectContaining({ event: 'error', errorCode: 201 }),
+    );
+    socket.close();
+  });
+
+  it('answers malformed frames with an error and keeps the connection', async () => {
+    const socket = await TestSocket.open(server.url);
+    for (const bad of [
+      '{"textroom":',
+      '[1,2]',
+      '42',
+      '{"textroom":"message","text":"{oops"}',
+      '{"what":1}',
+    ]) {
+      socket.send(bad);
+      expect(await socket.next(isObject)).toEqual(
+        expect.objectContaining({ event: 'error', errorCode: 1 }),
+      );
+    }
+    socket.sendRaw(Buffer.from([0, 1, 2]));
+    expect(await socket.next(isObject)).toEqual(expect.objectContaining({ event: 'error' }));
+    socket.send('ping');
+    expect(await socket.next((f) => f === 'pong')).toBe('pong');
+    expect(socket.isOpen).toBe(true);
+    socket.close();
+  });
+});

@@ -1,0 +1,85 @@
+import type { WebSocket, RawData } from 'ws';
+import type { Customer } from '../db/customer_store';
+import type { SessionService } from '../chat/session_service';
+import type { Peer, RoomHub } from './room_hub';
+import { errorAnswer, errorCodes, loginAccepted } from './frames';
+import { readInboundFrame } from './inbound_frame';
+
+/** Handles the room events of a logged-in customer; answers with text frames. */
+export interface RoomEventHandler {
+  handle(
+    customer: Customer,
+    peer: Peer,
+    transaction: string,
+    room: string,
+    payload: Record<string, unknown>,
+  ): void;
+}
+
+const maxFrameChars = 256 * 1024;
+
+/** One customer WebSocket: ping, login, then room frames. A bad frame never closes it. */
+export class CustomerSocket implements Peer {
+  private customer: Customer | undefined;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly sessions: SessionService,
+    private readonly hub: RoomHub,
+    private readonly events: RoomEventHandler,
+  ) {
+    socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
+    socket.on('close', () => this.leave());
+    socket.on('error', () => this.leave());
+  }
+
+  send(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+  }
+
+  /** The customer was logged out: the connection stays, but must log in again. */
+  sessionEnded(): void {
+    this.leave();
+  }
+
+  private onFrame(data: RawData, isBinary: boolean): void {
+    if (isBinary) return this.send(errorAnswer(errorCodes.fail, 'binary frames are not accepted'));
+    const text = data.toString();
+    if (text.length > maxFrameChars)
+      return this.send(errorAnswer(errorCodes.fail, 'frame too large'));
+    const frame = readInboundFrame(text);
+    switch (frame.kind) {
+      case 'ping':
+        return this.send('pong');
+      case 'login':
+        return this.login(frame.token);
+      case 'invalid':
+        return this.send(errorAnswer(errorCodes.fail, frame.reason, frame.transaction));
+      case 'room':
+        if (!this.customer) {
+          return this.send(errorAnswer(errorCodes.needLogin, 'log in first', frame.transaction));
+        }
+        return this.events.handle(
+          this.customer,
+          this,
+          frame.transaction,
+          frame.room,
+          frame.payload,
+        );
+    }
+  }
+
+  private login(token: string): void {
+    const customer = this.sessions.customerOf(token);
+    if (!customer) return this.send(errorAnswer(errorCodes.forbidden, 'invalid chat token'));
+    if (this.customer && this.customer.roomId !== customer.roomId) this.leave();
+    this.customer = customer;
+    this.hub.join(customer.roomId, this);
+    this.send(loginAccepted);
+  }
+
+  private leave(): void {
+    if (this.customer) this.hub.leave(this.customer.roomId, this);
+    this.customer = undefined;
+  }
+}

@@ -1,0 +1,31 @@
+import { MessageRoomData, SocketLoginData } from '@vrx/protocol';
+
+/** Control answers carry a top-level "event"; the module tells them from room events by it. */
+export const loginAccepted = JSON.stringify(
+  new SocketLoginData({ event: 'success', transaction: 'login' }).toJson(),
+);
+
+export function transactionSuccess(transaction: string): string {
+  return JSON.stringify(new SocketLoginData({ event: 'success', transaction }).toJson());
+}
+
+/** 403 and 201 make the module log in again; other codes are informative only. */
+export function errorAnswer(errorCode: number, message: string, transaction = ''): string {
+  return JSON.stringify(
+    new SocketLoginData({ event: 'error', errorCode, message, transaction }).toJson(),
+  );
+}
+
+export const errorCodes = { fail: 1, needLogin: 201, forbidden: 403 } as const;
+
+/** A room event: the payload travels as JSON text inside "text". */
+export function roomEvent(
+  textroom: 'message' | 'announcement',
+  room: string,
+  from: string,
+  payload: unknown,
+): string {
+  return JSON.stringify(
+    new MessageRoomData({ textroom, room, from, text: JSON.stringify(payload) }).toJson(),
+  );
+}

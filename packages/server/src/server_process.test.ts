@@ -1,0 +1,34 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { startServerProcess, type ServerProcess } from '../../../test-support/server_process';
+
+let server: ServerProcess | undefined;
+afterAll(() => server?.dispose());
+
+async function login(url: string, token: string): Promise<Response> {
+  return fetch(`${url}/api/customer/ecommerce-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+}
+
+describe('test-support server process', () => {
+  it('starts the server on a free port, stops it, and starts it again on the same port and data', async () => {
+    server = await startServerProcess();
+    const { url, port } = server;
+    expect(url).toBe(`http://127.0.0.1:${port}`);
+    const first = (await (await login(url, 'demo-an')).json()) as {
+      data: { token: string; user_data: { room_id: string } };
+    };
+
+    await server.stop();
+    await expect(fetch(url)).rejects.toThrow();
+
+    await server.start();
+    expect(server.url).toBe(url);
+    const again = (await (await login(url, 'demo-an')).json()) as {
+      data: { user_data: { room_id: string } };
+    };
+    expect(again.data.user_data.room_id).toBe(first.data.user_data.room_id);
+  }, 60_000);
+});

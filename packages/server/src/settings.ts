@@ -1,0 +1,52 @@
+import { fileURLToPath } from 'node:url';
+import { dirname, resolve } from 'node:path';
+
+/** Everything the server can be told from outside; `readSettings` fills the defaults. */
+export interface ServerSettings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly staticDir: string;
+  readonly demoTokenA: string;
+  readonly demoTokenB: string;
+  /** Undefined: generated on first start and kept in the data folder. */
+  readonly consultantKey: string | undefined;
+  readonly previewAllowPrivate: boolean;
+  readonly uploadLimitBytes: number;
+}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    port: readPort(env.PORT),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    dataDir: resolve(nonEmpty(env.DATA_DIR) ?? resolve(repoRoot, 'data')),
+    staticDir: resolve(nonEmpty(env.STATIC_DIR) ?? resolve(repoRoot, 'packages/client/dist')),
+    demoTokenA: nonEmpty(env.DEMO_TOKEN_A) ?? 'demo-an',
+    demoTokenB: nonEmpty(env.DEMO_TOKEN_B) ?? 'demo-binh',
+    consultantKey: nonEmpty(env.CONSULTANT_KEY),
+    previewAllowPrivate: env.PREVIEW_ALLOW_PRIVATE === '1',
+    uploadLimitBytes: readMegabytes(env.UPLOAD_LIMIT_MB, 25),
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+function readPort(value: string | undefined): number {
+  if (nonEmpty(value) === undefined) return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be 0-65535, got "${value}"`);
+  return port;
+}
+
+function readMegabytes(value: string | undefined, fallback: number): number {
+  if (nonEmpty(value) === undefined) return fallback * 1024 * 1024;
+  const mb = Number(value);
+  if (!Number.isFinite(mb) || mb <= 0)
+    throw new Error(`UPLOAD_LIMIT_MB must be a positive number, got "${value}"`);
+  return Math.floor(mb * 1024 * 1024);
+}
