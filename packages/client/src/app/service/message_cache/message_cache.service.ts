@@ -1,0 +1,176 @@
+import type { Message, SocketSendMessage } from '@vrx/protocol';
+import { AppLog, type Logger } from '../../../utils/app_log';
+import {
+  createMessageTable,
+  messageColumns,
+  messageTable,
+  messageToRow,
+  rowToSocketSendMessage,
+} from './message_row';
+import type { SqlDatabase, SqlValue } from './sql_database';
+
+export type SqlDatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
+
+const columnList = messageColumns.join(', ');
+const insertSql = `INSERT INTO ${messageTable} (${columnList}) VALUES (${messageColumns.map(() => '?').join(', ')})`;
+const updateSql = `UPDATE ${messageTable} SET ${messageColumns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`;
+const selectSql = `SELECT ${columnList} FROM ${messageTable}`;
+
+// The worker and the WASM engine load only when the cache is first opened, after the first paint.
+const openInBrowser: SqlDatabaseOpener = async (fileName) =>
+  (await import('./browser_database')).openBrowserDatabase(fileName);
+
+/**
+ * Own text messages handed to the socket and not yet confirmed by the server, kept so that they
+ * survive a restart. Best effort throughout: failures are logged and swallowed, and until the
+ * database opens every operation does nothing.
+ */
+export class MessageCacheService {
+  static readonly version = 1;
+  static readonly fileName = 'vrx_chat.db';
+
+  private static _instance: MessageCacheService | undefined;
+
+  static get instance(): MessageCacheService {
+    return (this._instance ??= new MessageCacheService(openInBrowser));
+  }
+
+  private _database: SqlDatabase | undefined;
+  private _opening: Promise<void> | undefined;
+
+  constructor(
+    private readonly _openDatabase: SqlDatabaseOpener,
+    private readonly _log: Logger = AppLog,
+  ) {}
+
+  /** Opens the database unless it is open; calls while it opens share the one opening. */
+  init(): Promise<void> {
+    if (this._database) return Promise.resolve();
+    return (this._opening ??= this._init().finally(() => (this._opening = undefined)));
+  }
+
+  /** Starts writing the row; does not wait for it. */
+  async insertMessage(message: Message): Promise<void> {
+    const database = this._database;
+    if (!database) return;
+    try {
+      this._insert(database, messageToRow(message));
+      this._log.info(`insertMessage: id=${message.id}, text=${message.text}`);
+    } catch (error) {
+      this._log.severe('insertMessage', error);
+    }
+  }
+
+  /** Starts rewriting the row with `message.id`; does not wait for it. */
+  async updateMessage(message: Message): Promise<void> {
+    const database = this._database;
+    if (!database) return;
+    try {
+      this._update(database, messageToRow(message), message.id);
+      this._log.info(`updateMessage: ${JSON.stringify(message.toJson())}`);
+    } catch (error) {
+      this._log.severe('updateMessage', error);
+    }
+  }
+
+  async deleteMessage(id: string): Promise<void> {
+    await this._deleteWhere('deleteMessage', 'id = ?', id);
+  }
+
+  async clearMessagesTable(partnerUserId: string): Promise<void> {
+    await this._deleteWhere('clearMessagesTable', 'partner_user_id = ?', partnerUserId);
+  }
+
+  /**
+   * The stored rows of one customer (of every customer when `isAll`), in the database's order.
+   * A row that cannot be read ends the reading: the rows before it are returned.
+   */
+  async getMessages(isAll: boolean, partnerUserId: string): Promise<SocketSendMessage[]> {
+    if (partnerUserId === '') return [];
+    const database = this._database;
+    if (!database) return [];
+    const messages: SocketSendMessage[] = [];
+    try {
+      const rows = isAll
+        ? await database.query(selectSql)
+        : await database.query(`${selectSql} WHERE partner_user_id = ?`, [partnerUserId]);
+      for (const row of rows) messages.push(rowToSocketSendMessage(row));
+      this._log.info(`getMessages: ${messages.length} records`);
+    } catch (error) {
+      this._log.severe('getMessages', error);
+    }
+    return messages;
+  }
+
+  /** True when there is no row, and also when the database is not open or cannot be read. */
+  async tableIsEmpty(): Promise<boolean> {
+    const database = this._database;
+    if (!database) return true;
+    try {
+      const [row] = await database.query(`SELECT COUNT(*) FROM ${messageTable}`);
+      const count = row === undefined ? 0 : Number(Object.values(row)[0] ?? 0);
+      return !(count >= 1);
+    } catch (error) {
+      this._log.severe('tableIsEmpty', error);
+      return true;
+    }
+  }
+
+  private async _init(): Promise<void> {
+    let database: SqlDatabase | undefined;
+    try {
+      database = await this._openDatabase(MessageCacheService.fileName);
+      await this._onConfigure(database);
+      const [row] = await database.query('PRAGMA user_version');
+      const version = Number(row?.user_version ?? 0);
+      if (version === 0) await this._onCreate(database, MessageCacheService.version);
+      else if (version < MessageCacheService.version)
+        this._onUpgrade(version, MessageCacheService.version);
+      this._database = database;
+    } catch (error) {
+      this._log.severe('init', error);
+      // A half-opened database would keep its file locked against a later attempt.
+      database?.close();
+    }
+  }
+
+  private async _onConfigure(database: SqlDatabase): Promise<void> {
+    await database.execute('PRAGMA foreign_keys = ON');
+  }
+
+  private async _onCreate(database: SqlDatabase, version: number): Promise<void> {
+    await database.batch([
+      { sql: createMessageTable },
+      { sql: `PRAGMA user_version = ${version}` },
+    ]);
+  }
+
+  // There has only ever been version 1.
+  private _onUpgrade(_oldVersion: number, _newVersion: number): void {}
+
+  private _insert(database: SqlDatabase, row: SqlValue[]): void {
+    // Deliberately not awaited: the sender goes on while the write lands. A duplicate id fails
+    // here and keeps the first row.
+    void database
+      .execute(insertSql, row)
+      .catch((error: unknown) => this._log.severe('_insert', error));
+  }
+
+  private _update(database: SqlDatabase, row: SqlValue[], id: string): void {
+    void database
+      .execute(updateSql, [...row, id])
+      .catch((error: unknown) => this._log.severe('_update', error));
+  }
+
+  private async _deleteWhere(operation: string, condition: string, value: string): Promise<void> {
+    if (await this.tableIsEmpty()) return;
+    const database = this._database;
+    if (!database) return;
+    try {
+      await database.execute(`DELETE FROM ${messageTable} WHERE ${condition}`, [value]);
+      this._log.info(`${operation}: ${value}`);
+    } catch (error) {
+      this._log.severe(operation, error);
+    }
+  }
+}
