@@ -23,3 +23,22 @@ export async function callUseCase<T>(
     }
   }
 }
+
+/** A use case over one repository, which is made on first use. */
+export abstract class UseCaseBase<R> {
+  private _repository: R | undefined;
+
+  constructor(private readonly createRepository: () => R) {}
+
+  protected call<T>(
+    operation: (repository: R) => Promise<T>,
+    onSuccess: OnSuccess<T>,
+    onFailure: OnFailure,
+  ): Promise<void> {
+    return callUseCase(
+      () => operation((this._repository ??= this.createRepository())),
+      onSuccess,
+      onFailure,
+    );
+  }
+}

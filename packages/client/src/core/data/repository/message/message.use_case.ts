@@ -1,5 +1,5 @@
 import type { MessageParams, MessagePinParams, MessagePinRepo, MessageRepo } from '@vrx/protocol';
-import { callUseCase, type OnFailure, type OnSuccess } from '../../source/use_case_call';
+import { UseCaseBase, type OnFailure, type OnSuccess } from '../../source/use_case_call';
 import type { MessageRepository } from './message.repository';
 import type { UploadFile, UploadProgress } from './upload_file';
 
@@ -7,22 +7,13 @@ import type { UploadFile, UploadProgress } from './upload_file';
  * The conversation's server calls in callback style: each operation calls exactly one of its two
  * handlers and never rejects.
  */
-export class MessageUseCase {
-  private _repository: MessageRepository | undefined;
-
-  /** The repository is made on first use. */
-  constructor(private readonly createRepository: () => MessageRepository) {}
-
-  private get repository(): MessageRepository {
-    return (this._repository ??= this.createRepository());
-  }
-
+export class MessageUseCase extends UseCaseBase<MessageRepository> {
   screenLoad(
     params: MessageParams,
     onSuccess: OnSuccess<MessageRepo>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.screenLoad(params), onSuccess, onFailure);
+    return this.call((repository) => repository.screenLoad(params), onSuccess, onFailure);
   }
 
   scrollLoad(
@@ -30,7 +21,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<MessageRepo>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.scrollLoad(params), onSuccess, onFailure);
+    return this.call((repository) => repository.scrollLoad(params), onSuccess, onFailure);
   }
 
   fetchSeen(
@@ -38,7 +29,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<MessageRepo>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.fetchSeen(params), onSuccess, onFailure);
+    return this.call((repository) => repository.fetchSeen(params), onSuccess, onFailure);
   }
 
   search(
@@ -47,15 +38,15 @@ export class MessageUseCase {
     onSuccess: OnSuccess<MessageRepo>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.search(params, text), onSuccess, onFailure);
+    return this.call((repository) => repository.search(params, text), onSuccess, onFailure);
   }
 
   deleteMessage(params: MessageParams, onSuccess: OnSuccess<void>, onFailure: OnFailure): Promise<void> {
-    return callUseCase(() => this.repository.deleteMessage(params), onSuccess, onFailure);
+    return this.call((repository) => repository.deleteMessage(params), onSuccess, onFailure);
   }
 
   reaction(params: MessageParams, onSuccess: OnSuccess<void>, onFailure: OnFailure): Promise<void> {
-    return callUseCase(() => this.repository.reaction(params), onSuccess, onFailure);
+    return this.call((repository) => repository.reaction(params), onSuccess, onFailure);
   }
 
   pinnedMessages(
@@ -63,7 +54,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<MessagePinRepo[]>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.pinnedMessages(params), onSuccess, onFailure);
+    return this.call((repository) => repository.pinnedMessages(params), onSuccess, onFailure);
   }
 
   pinMessage(
@@ -71,7 +62,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<boolean>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.pinMessage(params), onSuccess, onFailure);
+    return this.call((repository) => repository.pinMessage(params), onSuccess, onFailure);
   }
 
   unPinMessage(
@@ -79,7 +70,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<boolean>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.unPinMessage(params), onSuccess, onFailure);
+    return this.call((repository) => repository.unPinMessage(params), onSuccess, onFailure);
   }
 
   ratingChat(
@@ -88,11 +79,11 @@ export class MessageUseCase {
     onSuccess: OnSuccess<void>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(() => this.repository.ratingChat(rating, roomId), onSuccess, onFailure);
+    return this.call((repository) => repository.ratingChat(rating, roomId), onSuccess, onFailure);
   }
 
   greeting(roomId: string, onSuccess: OnSuccess<void>, onFailure: OnFailure): Promise<void> {
-    return callUseCase(() => this.repository.greeting(roomId), onSuccess, onFailure);
+    return this.call((repository) => repository.greeting(roomId), onSuccess, onFailure);
   }
 
   sendFileMessage(
@@ -103,8 +94,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<void>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(
-      () => this.repository.sendFileMessage(cancel, file, onProgress, params),
+    return this.call((repository) => repository.sendFileMessage(cancel, file, onProgress, params),
       onSuccess,
       onFailure,
     );
@@ -118,8 +108,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<void>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(
-      () => this.repository.sendMediaMessage(cancel, file, onProgress, params),
+    return this.call((repository) => repository.sendMediaMessage(cancel, file, onProgress, params),
       onSuccess,
       onFailure,
     );
@@ -133,8 +122,7 @@ export class MessageUseCase {
     onSuccess: OnSuccess<void>,
     onFailure: OnFailure,
   ): Promise<void> {
-    return callUseCase(
-      () => this.repository.sendGalleryMessage(cancel, files, onProgress, params),
+    return this.call((repository) => repository.sendGalleryMessage(cancel, files, onProgress, params),
       onSuccess,
       onFailure,
     );
