@@ -1,6 +1,7 @@
 /** A node of the BBCode tree: a piece of text or an element. */
 export abstract class Node {
   abstract toString(): string;
+  abstract toJson(): Record<string, unknown>;
 }
 
 export class ParsedText extends Node {
@@ -10,6 +11,10 @@ export class ParsedText extends Node {
 
   override toString(): string {
     return `Text{text: '${this.text}'}`;
+  }
+
+  override toJson(): Record<string, unknown> {
+    return { text: this.text };
   }
 }
 
@@ -37,5 +42,13 @@ export class ParsedElement extends Node {
     const attributes = [...this.attributes].map(([key, value]) => `${key}: ${value}`).join(', ');
     const children = this.children.map(String).join(', ');
     return `Element{tag: '${this.tag}', attributes: '{${attributes}}', children: [${children}]}`;
+  }
+
+  override toJson(): Record<string, unknown> {
+    return {
+      tag: this.tag,
+      attributes: Object.fromEntries(this.attributes),
+      children: this.children.map((child) => child.toJson()),
+    };
   }
 }

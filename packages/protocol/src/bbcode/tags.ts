@@ -1,0 +1,37 @@
+const quoteTags = [
+  'quotecontent',
+  'quotename',
+  'quotetime',
+  'quoteusername',
+  'quotemsgid',
+  'senttext',
+] as const;
+export const fileTags = ['filelink', 'filename', 'filesize', 'filetype'] as const;
+export const videoTags = ['videolink', 'videoname', 'videosize', 'videothumb'] as const;
+const noticeTags = ['smalltime', 'smallnotify', 'pinnotify'] as const;
+const forwardTags = [
+  'forwardcontent',
+  'forwardname',
+  'forwardtime',
+  'forwardusername',
+  'forwardmsgid',
+] as const;
+
+/** The tags of ordinary texts: links and mentions. */
+export const inlineTags: ReadonlySet<string> = new Set(['link', 'mentionname', 'mentionid']);
+
+/** Every tag the first pass of extraction handles; the rest of a message is text. */
+export const contentTags: ReadonlySet<string> = new Set([
+  ...quoteTags,
+  ...forwardTags,
+  'img',
+  ...noticeTags,
+  'missingcall',
+  'acceptedcall',
+  ...inlineTags,
+  ...fileTags,
+  ...videoTags,
+  'gallery',
+  'count',
+  'product',
+]);
