@@ -32,26 +32,15 @@ function facility<K extends keyof PlatformFacilities>(key: K): PlatformFacilitie
 }
 
 /** The facilities in use. These are device-wide, unlike the per-instance session and settings. */
-export const platform: PlatformFacilities = {
-  get hostBridge() {
-    return facility('hostBridge');
-  },
-  get connectivity() {
-    return facility('connectivity');
-  },
-  get clipboard() {
-    return facility('clipboard');
-  },
-  get haptics() {
-    return facility('haptics');
-  },
-  get deviceInfo() {
-    return facility('deviceInfo');
-  },
-  get orientationLock() {
-    return facility('orientationLock');
-  },
-};
+export const platform = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.keys(webFacilities).map((key) => [
+      key,
+      { get: () => facility(key as keyof PlatformFacilities), enumerable: true },
+    ]),
+  ),
+) as PlatformFacilities;
 
 /** Replaces some facilities, for a host with its own bridge or a test with doubles. */
 export function installPlatform(facilities: Partial<PlatformFacilities>): void {

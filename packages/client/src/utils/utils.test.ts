@@ -48,28 +48,20 @@ describe('Utils.preHandleLink', () => {
 });
 
 describe('Utils.copy', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it('puts the text on the clipboard, then shows the notice', async () => {
+  // No notice when the clipboard refuses: "copied" would be untrue.
+  it.each([
+    [false, 'xin chào', ['Đã sao chép']],
+    [true, undefined, []],
+  ])('with a refusing clipboard %s', async (failing, copied, notices) => {
     const clipboard = new MemoryClipboard();
+    clipboard.failing = failing;
     installPlatform({ clipboard });
-    const notices: ToastNotice[] = [];
-    const stop = AppToast.listen((notice) => notices.push(notice));
+    const shown: ToastNotice[] = [];
+    const stop = AppToast.listen((notice) => shown.push(notice));
     await Utils.copy('xin chào', 'Đã sao chép');
     stop();
-    expect(clipboard.text).toBe('xin chào');
-    expect(notices.map((notice) => notice.text)).toEqual(['Đã sao chép']);
-  });
-
-  it('shows no notice when the clipboard refuses', async () => {
-    const clipboard = new MemoryClipboard();
-    clipboard.failing = true;
-    installPlatform({ clipboard });
-    const notices: ToastNotice[] = [];
-    const stop = AppToast.listen((notice) => notices.push(notice));
-    await Utils.copy('xin chào', 'Đã sao chép');
-    stop();
-    expect(notices).toEqual([]);
+    expect(clipboard.text).toBe(copied);
+    expect(shown.map((notice) => notice.text)).toEqual(notices);
   });
 });
 
