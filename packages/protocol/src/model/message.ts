@@ -1,11 +1,14 @@
+import { ParsedBbcodeData, ParsedBbcodeDataExtension, QuoteData, TextData } from '../bbcode/index';
+import type { ProtocolTexts } from '../texts';
 import { JsonReader, textItem, type JsonMap } from './json';
+import { extractBbcodeCached } from './message.extraction';
 import { MessageLink } from './message.link';
 import { MessageReaction } from './message.reaction';
 import { MessageStatus, MessageType, messageStatuses, messageTypes } from './message.enums';
 import type { Init } from './record';
 import { SocketSendMessage } from './socket.send_message';
 
-export type MessageInit = Init<Message>;
+export type MessageInit = Omit<Init<Message>, 'extractedData'>;
 
 /** The unit of the conversation: a page entry, a socket event's message, a pending copy. */
 export class Message {
@@ -34,7 +37,7 @@ export class Message {
   readonly username: string | undefined;
   readonly isFinish: boolean;
   readonly lastTyping: number;
-  /** Ready-made content as decoded, unchanged. */
+  /** Ready-made content: a content record, or the JSON value decoding found, unchanged. */
   readonly extractedDataCache: unknown;
 
   /** Without a `username` key in `init`, the username is "<partnerId>-<partnerUserId>". */
@@ -130,6 +133,33 @@ export class Message {
     return new Message({ ...this, ...changes });
   }
 
+  /**
+   * The message's content record. A ready-made record in `extractedDataCache` wins; a decoded
+   * JSON value there is no record (records have no reader), so the text is read instead.
+   */
+  get extractedData(): ParsedBbcodeData {
+    const cache = this.extractedDataCache;
+    return cache instanceof ParsedBbcodeData ? cache : extractBbcodeCached(this.text);
+  }
+
+  /** "Bạn" for the customer's own messages, else the sender's name. */
+  getTitle(texts: ProtocolTexts): string {
+    return this.partnerId === 2 ? texts.youUpperCase : this.from;
+  }
+
+  /** The one-line text of the reply bar and the pinned bar; notices fall back to `parsedText`. */
+  getTextFromExtractedData(texts: ProtocolTexts): string {
+    const short = ParsedBbcodeDataExtension.getText(extractBbcodeCached(this.text), texts);
+    return short ?? (this.parsedText ?? '').replaceAll('\n', ' ');
+  }
+
+  /** What the copy action puts on the clipboard: the plain text, a reply without its quote. */
+  getCopyText(): string {
+    const data = this.extractedData;
+    const record = data instanceof QuoteData ? data.senttext : data;
+    return record instanceof TextData ? record.getText() : '';
+  }
+
   /** The outgoing socket record that sends this message again. */
   createSocketMessage(): SocketSendMessage {
     return new SocketSendMessage({
@@ -148,7 +178,5 @@ export class Message {
 
 /** A content record writes its own JSON form; a decoded JSON value goes back as it came. */
 function encodeCache(cache: unknown): unknown {
-  if (cache === undefined || cache === null) return null;
-  const record = cache as { toJson?: unknown };
-  return typeof record.toJson === 'function' ? (record.toJson as () => unknown)() : cache;
+  return cache instanceof ParsedBbcodeData ? cache.toJson() : (cache ?? null);
 }
