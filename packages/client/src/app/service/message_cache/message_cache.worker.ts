@@ -14,7 +14,8 @@ const scope = globalThis as unknown as WorkerScope;
 
 const handle = createSqlWorkerHandler(async (fileName) => {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({});
+  // A pool of its own, so a host page of the same origin that uses SQLite keeps its files apart.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vrx-chat-pool' });
   return new pool.OpfsSAHPoolDb(`/${fileName}`);
 });
 
