@@ -53,13 +53,6 @@ describe('User', () => {
       expect.objectContaining({ name: 'DecodeError', key }),
     );
   });
-
-  it('copies apart from the current user', () => {
-    const current = User.fromJson(loginAnswer);
-    const copy = current.copyWith({ token: 'other' });
-    copy.roomId = 'changed';
-    expect([current.token, current.roomId]).toEqual(['chat-token', 'room-1']);
-  });
 });
 
 describe('UserRepo', () => {

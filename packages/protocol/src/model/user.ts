@@ -96,9 +96,4 @@ export class User {
       ecom_token: this.ecomToken ?? null,
     };
   }
-
-  /** A separate copy, so a caller can change it without touching the current user. */
-  copyWith(changes: Init<User> = {}): User {
-    return new User({ ...this, ...changes });
-  }
 }
