@@ -8,7 +8,7 @@ export const test = base.extend<object, { chatServer: ServerProcess }>({
     async ({}, use) => {
       const server = await startServerProcess();
       await use(server);
-      await server.stop();
+      await server.dispose();
     },
     { scope: 'worker' },
   ],

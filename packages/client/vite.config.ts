@@ -8,7 +8,17 @@ export default defineConfig({
   plugins: [react()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        index: 'index.html',
+        // Pages that expose internals to the browser tests; never part of a production build.
+        ...(process.env.VITE_TEST_PAGES === '1' ? { message_cache: 'test-pages/message_cache.html' } : {}),
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': server,
