@@ -16,7 +16,7 @@ import {
   type WebSocketFactory,
 } from './socket.connection';
 import { localTime, maskTokens } from './socket.log';
-import { deviceNameAtom, socketStateAtom } from './socket.provider';
+import { deviceName, socketState } from './socket.provider';
 import { SocketState } from './socket.state';
 
 type Store = ReturnType<typeof createStore>;
@@ -71,7 +71,7 @@ export class SocketNotifier {
   }
 
   get state(): SocketState {
-    return this._o.store.get(socketStateAtom);
+    return this._o.store.get(socketState);
   }
 
   /** Wires the receivers of logins and events (the conversation state). */
@@ -89,7 +89,7 @@ export class SocketNotifier {
 
   /** Sends a chat message for `room`; false when no open connection took it. */
   sendMessage(message: SocketSendMessage, room: string): boolean {
-    const withDevice = message.copyWith({ deviceName: this._o.store.get(deviceNameAtom) });
+    const withDevice = message.copyWith({ deviceName: this._o.store.get(deviceName) });
     return this._send(SocketJsonMS.sendMessage(withDevice, room));
   }
 
@@ -234,7 +234,7 @@ export class SocketNotifier {
 
   /** Stores the state and runs its action, also when it equals the old one. */
   private _setState(state: SocketState): void {
-    this._o.store.set(socketStateAtom, state);
+    this._o.store.set(socketState, state);
     switch (state.kind) {
       case 'initial':
         return;

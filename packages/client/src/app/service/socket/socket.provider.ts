@@ -2,7 +2,7 @@ import { atom } from 'jotai/vanilla';
 import { SocketState } from './socket.state';
 
 /** The socket's state; no view watches it, it only selects what the socket does next. */
-export const socketStateAtom = atom<SocketState>(SocketState.initial());
+export const socketState = atom<SocketState>(SocketState.initial());
 
 /** Put into every outgoing chat message; set by the chat page from the device's name. */
-export const deviceNameAtom = atom('');
+export const deviceName = atom('');

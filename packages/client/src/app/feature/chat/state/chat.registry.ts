@@ -1,0 +1,109 @@
+import { handleTextroomMessage } from '../../../service/socket/socket.handle_text_room_message';
+import { SocketNotifier } from '../../../service/socket/socket.notifier';
+import { PinMessageStateNotifier } from '../../pin_message/state/pin_message.notifier';
+import { MessageStateNotifier } from './chat.notifier';
+import type { ChatServices } from './chat.services';
+import { FocusHandle } from './focus_handle';
+import {
+  InputStateNotifier,
+  IsExpandedActionsStateNotifier,
+  IsShowActionStateNotifier,
+  IsShowEmojiStateNotifier,
+} from './panel.notifiers';
+import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll.notifier';
+import type { Store } from './store';
+import { TextEditingController } from './text_editing_controller';
+import { UserTypingStateNotifier } from './user_typing.notifier';
+
+/**
+ * The holders of one module instance, each made on first use and kept for the module's life.
+ * Members are named after the values they own; the values themselves are atoms in the store.
+ */
+export class ChatRegistry {
+  private _messages: MessageStateNotifier | undefined;
+  private _socket: SocketNotifier | undefined;
+  private _scroll: ScrollStateNotifier | undefined;
+  private _indexHighlightMessage: IndexHighlightMessageStateNotifier | undefined;
+  private _userTyping: UserTypingStateNotifier | undefined;
+  private _input: InputStateNotifier | undefined;
+  private _isShowAction: IsShowActionStateNotifier | undefined;
+  private _isShowEmoji: IsShowEmojiStateNotifier | undefined;
+  private _isExpandedActions: IsExpandedActionsStateNotifier | undefined;
+  private _pinMessages: PinMessageStateNotifier | undefined;
+
+  /** Focus of the composer and of the search field, and the search field's text. */
+  readonly focusNode = new FocusHandle();
+  readonly focusNodeSearch = new FocusHandle();
+  readonly tfSearchController = new TextEditingController();
+
+  constructor(
+    readonly store: Store,
+    readonly services: ChatServices,
+  ) {}
+
+  get messages(): MessageStateNotifier {
+    return (this._messages ??= new MessageStateNotifier(this));
+  }
+
+  get socket(): SocketNotifier {
+    if (this._socket) return this._socket;
+    const { services } = this;
+    const socket = new SocketNotifier({
+      store: this.store,
+      url: services.settings.socketUrl,
+      createSocket: services.createSocket,
+      clock: services.clock,
+      token: () => services.session.user.token,
+      log: services.log,
+      backoff: services.backoff,
+    });
+    socket.listen({
+      onLoginSuccess: () => this.messages.onSocketLoginSuccess(),
+      onRoomData: (data) => handleTextroomMessage(this, data),
+    });
+    return (this._socket = socket);
+  }
+
+  get scroll(): ScrollStateNotifier {
+    return (this._scroll ??= new ScrollStateNotifier(
+      (id) => this.messages.list.indexOfId(id),
+      this.indexHighlightMessage,
+    ));
+  }
+
+  get indexHighlightMessage(): IndexHighlightMessageStateNotifier {
+    return (this._indexHighlightMessage ??= new IndexHighlightMessageStateNotifier(
+      this.store,
+      this.services.clock,
+    ));
+  }
+
+  get userTyping(): UserTypingStateNotifier {
+    return (this._userTyping ??= new UserTypingStateNotifier(this.store, this.services.texts, () =>
+      this.messages.updateTimeSeenOnTyping(),
+    ));
+  }
+
+  get input(): InputStateNotifier {
+    return (this._input ??= new InputStateNotifier(this.store));
+  }
+
+  get isShowAction(): IsShowActionStateNotifier {
+    return (this._isShowAction ??= new IsShowActionStateNotifier(this.store, this.services.clock));
+  }
+
+  get isShowEmoji(): IsShowEmojiStateNotifier {
+    return (this._isShowEmoji ??= new IsShowEmojiStateNotifier(this.store));
+  }
+
+  get isExpandedActions(): IsExpandedActionsStateNotifier {
+    return (this._isExpandedActions ??= new IsExpandedActionsStateNotifier(
+      this.store,
+      this.services.clock,
+    ));
+  }
+
+  get pinMessages(): PinMessageStateNotifier {
+    return (this._pinMessages ??= new PinMessageStateNotifier(this));
+  }
+}

@@ -1,0 +1,69 @@
+import type { Message, SocketSendMessage } from '@vrx/protocol';
+import type { MessageUseCase } from '../../../../core/data/repository/message/message.use_case';
+import type { Pref } from '../../../../core/data/source/pref';
+import type { Session } from '../../../../core/session';
+import type { ModuleSettings } from '../../../../core/settings';
+import type { Texts } from '../../../../l10n/l10n';
+import type { DeviceInfo } from '../../../../platform/device_info';
+import type { OverlayToast } from '../../../../utils/overlay_toast';
+import type { ConnectivityService } from '../../../service/connectivity/connectivity.service';
+import type { Clock } from '../../../service/socket/clock';
+import type { BackoffOptions } from '../../../service/socket/reconnect_backoff';
+import type { WebSocketFactory } from '../../../service/socket/socket.connection';
+
+/** The undelivered own messages kept on the device; every operation is best effort and never throws. */
+export interface MessageCache {
+  init(): Promise<void>;
+  insertMessage(message: Message): Promise<void>;
+  updateMessage(message: Message): Promise<void>;
+  deleteMessage(id: string): Promise<void>;
+  getMessages(isAll: boolean, partnerUserId: string): Promise<readonly SocketSendMessage[]>;
+  clearMessagesTable(partnerUserId: string): Promise<void>;
+}
+
+/** The message endpoints the conversation calls, in the use cases' callback style. */
+export type ConversationApi = Pick<
+  MessageUseCase,
+  | 'screenLoad'
+  | 'scrollLoad'
+  | 'fetchSeen'
+  | 'search'
+  | 'deleteMessage'
+  | 'reaction'
+  | 'pinnedMessages'
+  | 'pinMessage'
+  | 'unPinMessage'
+  | 'ratingChat'
+  | 'greeting'
+  | 'sendFileMessage'
+  | 'sendMediaMessage'
+  | 'sendGalleryMessage'
+>;
+
+export type ChatTexts = Pick<
+  Texts,
+  'typing' | 'hasInternet' | 'hasNotInternet' | 'pleaseConnectInternet'
+>;
+
+/** Everything the conversation state reaches outside itself, injected so tests can replace time. */
+export interface ChatServices {
+  readonly session: Session;
+  readonly settings: ModuleSettings;
+  readonly messageUseCase: ConversationApi;
+  readonly cache: MessageCache;
+  readonly prefs: Pick<Pref, 'getString' | 'putString' | 'delete' | 'replaceEcomTokenIfChanged'>;
+  readonly clock: Clock;
+  /** A random UUID, version 4. */
+  readonly newId: () => string;
+  readonly createSocket: WebSocketFactory;
+  readonly backoff?: BackoffOptions;
+  /** One login attempt with an e-commerce token; never fails to its caller. */
+  readonly login: (ecomToken: string) => Promise<void>;
+  readonly banner: Pick<OverlayToast, 'show'>;
+  readonly connectivity: Pick<ConnectivityService, 'subscribe'>;
+  readonly texts: () => ChatTexts;
+  readonly deviceInfo: DeviceInfo;
+  /** Shows a failure notice: the connectivity text when offline, else `message`. */
+  readonly showToastError: (message: string | undefined, connected: boolean) => void;
+  readonly log: (line: string) => void;
+}

@@ -1,0 +1,4 @@
+import type { createStore } from 'jotai/vanilla';
+
+/** The module's store of observable values. */
+export type Store = ReturnType<typeof createStore>;
