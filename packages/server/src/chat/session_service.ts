@@ -7,12 +7,7 @@ import type { Customer, CustomerStore } from '../db/customer_store';
 export class SessionService {
   private readonly ecomTokens = new Map<string, string>();
 
-  constructor(
-    private readonly customers: CustomerStore,
-    knownEcomTokens: readonly string[],
-  ) {
-    for (const token of knownEcomTokens) this.remember(token);
-  }
+  constructor(private readonly customers: CustomerStore) {}
 
   login(ecomToken: string): { token: string; customer: Customer } | undefined {
     const customer = this.customers.findByEcomToken(ecomToken);
@@ -34,6 +29,7 @@ export class SessionService {
     return this.ecomTokens.get(customer.id);
   }
 
+  /** Makes the clear token of a known customer available to the logout event. */
   remember(ecomToken: string): void {
     const customer = this.customers.findByEcomToken(ecomToken);
     if (customer) this.ecomTokens.set(customer.id, ecomToken);

@@ -1,0 +1,101 @@
+import { Message, MessagePinRepo } from '@vrx/protocol';
+import type { MessageStore, StoredMessage } from '../db/message_store';
+import type { ReactionStore } from '../db/reaction_store';
+import type { Participant } from './participants';
+import type { RoomHub } from '../realtime/room_hub';
+import { roomEvent } from '../realtime/frames';
+import { toWireMessage } from './message_wire';
+
+/** Builds the room events and hands them to everyone in the room. */
+export class Broadcaster {
+  constructor(
+    private readonly hub: RoomHub,
+    private readonly messages: MessageStore,
+    private readonly reactions: ReactionStore,
+  ) {}
+
+  /** The record of one stored message with its reactions. */
+  wire(stored: StoredMessage, event = 'sent'): Message {
+    const reactions = this.reactions.forMessages([stored.id]).get(stored.id) ?? [];
+    return toWireMessage(stored, reactions, { event });
+  }
+
+  /** A new or repeated message: the echo that confirms delivery to the sender. */
+  sent(stored: StoredMessage): void {
+    const lastMessageId = this.messages.newest(stored.roomId)?.id ?? stored.id;
+    const reactions = this.reactions.forMessages([stored.id]).get(stored.id) ?? [];
+    const message = toWireMessage(stored, reactions, { event: 'sent', lastMessageId });
+    this.hub.publish(
+      stored.roomId,
+      roomEvent('message', stored.roomId, stored.senderName, message.toJson()),
+    );
+  }
+
+  reaction(stored: StoredMessage, by: Participant): void {
+    const message = this.wire(stored, 'update_reaction');
+    this.hub.publish(
+      stored.roomId,
+      roomEvent('announcement', stored.roomId, by.name, message.toJson()),
+    );
+  }
+
+  /** With the message when it was pinned, without when it was unpinned. */
+  pin(roomId: string, messageId: string, by: Participant, pinned: StoredMessage | undefined): void {
+    const record = new MessagePinRepo({
+      id: messageId,
+      pinnedUserDisplayName: by.name,
+      pinnedUserPartnerId: by.partnerId,
+      pinnedUserPartnerUserId: by.partnerUserId,
+      message: pinned && this.wire(pinned),
+    });
+    const payload = { ...record.toJson(), event: 'update_pinned_message' };
+    this.hub.publish(roomId, roomEvent('announcement', roomId, by.name, payload));
+  }
+
+  deleted(stored: StoredMessage, by: Participant): void {
+    const record = new MessagePinRepo({
+      id: stored.id,
+      pinnedUserDisplayName: by.name,
+      pinnedUserPartnerId: by.partnerId,
+      pinnedUserPartnerUserId: by.partnerUserId,
+    });
+    const payload = { ...record.toJson(), event: 'message_deleted' };
+    this.hub.publish(stored.roomId, roomEvent('announcement', stored.roomId, by.name, payload));
+  }
+
+  /** A seen record: who read the room up to which message. */
+  seen(roomId: string, by: Participant, seenMessage: StoredMessage): void {
+    const record = new Message({
+      id: seenMessage.id,
+      from: by.name,
+      partnerId: by.partnerId,
+      partnerUserId: by.partnerUserId,
+      roomId,
+      time: seenMessage.time,
+      event: 'seen',
+    });
+    this.hub.publish(roomId, roomEvent('message', roomId, by.name, record.toJson()));
+  }
+
+  typing(roomId: string, by: Participant, typing: boolean): void {
+    const record = new Message({
+      from: by.name,
+      partnerId: by.partnerId,
+      partnerUserId: by.partnerUserId,
+      roomId,
+      time: Date.now(),
+      event: typing ? 'typing' : 'untyping',
+    });
+    this.hub.publish(roomId, roomEvent('message', roomId, by.name, record.toJson()));
+  }
+
+  /**
+   * Tells the customer's own connections that this e-commerce login ended. The token is part of
+   * the event, so it goes to the room's connections only, never to the consultants' consoles.
+   */
+  logout(roomId: string, ecomToken: string): void {
+    const record = new Message({ roomId, time: Date.now(), event: 'logout' });
+    const frame = roomEvent('message', roomId, '', { ...record.toJson(), token: ecomToken });
+    for (const peer of this.hub.roomPeers(roomId)) peer.send(frame);
+  }
+}

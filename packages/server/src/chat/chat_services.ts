@@ -1,0 +1,54 @@
+import type { Db } from '../db/database';
+import { CustomerStore } from '../db/customer_store';
+import { MessageStore } from '../db/message_store';
+import { PinStore } from '../db/pin_store';
+import { RatingStore } from '../db/rating_store';
+import { ReactionStore } from '../db/reaction_store';
+import { SeenStore } from '../db/seen_store';
+import type { RoomHub } from '../realtime/room_hub';
+import { Broadcaster } from './broadcaster';
+import { ConsultationService } from './consultation_service';
+import { MessageService } from './message_service';
+import { PageService } from './page_service';
+import { PinService } from './pin_service';
+import { PresenceService } from './presence_service';
+import { SessionService } from './session_service';
+
+/** Everything the routes and sockets use, wired once per server. */
+export interface ChatServices {
+  readonly customers: CustomerStore;
+  readonly sessions: SessionService;
+  readonly messages: MessageService;
+  readonly pages: PageService;
+  readonly pins: PinService;
+  readonly presence: PresenceService;
+  readonly consultation: ConsultationService;
+  readonly hub: RoomHub;
+}
+
+export function createChatServices(db: Db, hub: RoomHub): ChatServices {
+  const customers = new CustomerStore(db);
+  const store = new MessageStore(db);
+  const reactions = new ReactionStore(db);
+  const pinStore = new PinStore(db);
+  const broadcast = new Broadcaster(hub, store, reactions);
+  const sessions = new SessionService(customers);
+  const messages = new MessageService(store, reactions, pinStore, broadcast);
+  return {
+    customers,
+    sessions,
+    messages,
+    pages: new PageService(store, reactions),
+    pins: new PinService(pinStore, messages, broadcast),
+    presence: new PresenceService(new SeenStore(db), store, messages, broadcast),
+    consultation: new ConsultationService(
+      store,
+      messages,
+      new RatingStore(db),
+      sessions,
+      broadcast,
+      hub,
+    ),
+    hub,
+  };
+}

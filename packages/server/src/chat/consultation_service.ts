@@ -1,0 +1,68 @@
+import { MessageType } from '@vrx/protocol';
+import type { Customer } from '../db/customer_store';
+import type { MessageStore, StoredMessage } from '../db/message_store';
+import type { RatingStore } from '../db/rating_store';
+import type { RoomHub } from '../realtime/room_hub';
+import { ApiFailure, alerts, badRequest } from '../rest/envelope';
+import type { Broadcaster } from './broadcaster';
+import type { MessageService } from './message_service';
+import { consultant, customerPartnerId, shop } from './participants';
+import type { SessionService } from './session_service';
+
+/** The shop's greeting; the module's catalog has the same text under `welcome`. */
+export function welcomeText(name: string): string {
+  return `Chào ${name}! Cảm ơn bạn đã quan tâm đến Tarvik. Bạn có cần trao đổi gì không ạ?`;
+}
+
+export const defaultFinishText = 'Cuộc tư vấn đã kết thúc. Cảm ơn bạn đã liên hệ với Tarvik!';
+
+/** The life of a consultation: greeting, closing, rating, and the end of a customer's login. */
+export class ConsultationService {
+  constructor(
+    private readonly store: MessageStore,
+    private readonly messages: MessageService,
+    private readonly ratings: RatingStore,
+    private readonly sessions: SessionService,
+    private readonly broadcast: Broadcaster,
+    private readonly hub: RoomHub,
+  ) {}
+
+  /**
+   * Greets when a consultation begins: nobody from the shop has written yet, or the last thing
+   * the shop wrote closed the previous consultation. Other requests are accepted and do nothing,
+   * so a module that asks twice gets one greeting.
+   */
+  greet(customer: Customer): StoredMessage | undefined {
+    const lastShopMessage = this.store.newestNotFrom(customer.roomId, customerPartnerId);
+    if (lastShopMessage && !lastShopMessage.isFinish) return undefined;
+    return this.messages.post(customer.roomId, shop, {
+      text: welcomeText(customer.name),
+      messageType: MessageType.auto,
+    });
+  }
+
+  finish(customer: Customer, text = defaultFinishText): StoredMessage {
+    return this.messages.post(customer.roomId, consultant, { text, isFinish: true });
+  }
+
+  /** One rating per closed consultation: the latest one. */
+  rate(customer: Customer, satisfied: boolean): void {
+    const closing = this.store.newestFinished(customer.roomId);
+    if (!closing) throw badRequest('there is no closed consultation to rate');
+    if (!this.ratings.rate(customer.roomId, closing.id, satisfied)) {
+      throw new ApiFailure(409, 'this consultation is rated already', alerts.alreadyRated);
+    }
+  }
+
+  ratingOfLatest(customer: Customer): boolean | undefined {
+    const closing = this.store.newestFinished(customer.roomId);
+    return closing && this.ratings.ratingOf(customer.roomId, closing.id);
+  }
+
+  /** Ends every chat session of the customer and tells their open connections. */
+  logout(customer: Customer): void {
+    const ecomToken = this.sessions.logout(customer);
+    if (ecomToken !== undefined) this.broadcast.logout(customer.roomId, ecomToken);
+    this.hub.endSessions(customer.roomId);
+  }
+}

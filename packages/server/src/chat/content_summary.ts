@@ -1,0 +1,51 @@
+import {
+  ExtractBbcode,
+  FileData,
+  GalleryData,
+  ImageData,
+  NoticeData,
+  ProductData,
+  QuoteData,
+  TextData,
+  VideoData,
+} from '@vrx/protocol';
+import type { ContentKind } from '../db/message_store';
+
+export interface ContentSummary {
+  readonly kind: ContentKind;
+  /** The words a search looks at: a text's words, a file's name, nothing for other media. */
+  readonly plainText: string;
+  /** The first link of a text, for the media library's link list. */
+  readonly links: string;
+}
+
+/** Classifies a message by its content record; a reply counts as what it sends. */
+export function summarizeContent(text: string): ContentSummary {
+  const data = ExtractBbcode.extractBbcode(text);
+  const own = data instanceof QuoteData ? data.senttext : data;
+  if (own instanceof TextData) {
+    return { kind: 'text', plainText: own.getText(), links: own.getFirstLink() ?? '' };
+  }
+  // A file is found by its name.
+  const plainText = own instanceof FileData ? own.filename : '';
+  return { kind: kindOf(own), plainText, links: '' };
+}
+
+function kindOf(data: unknown): ContentKind {
+  if (data instanceof ImageData) return 'image';
+  if (data instanceof GalleryData) return 'gallery';
+  if (data instanceof VideoData) return 'video';
+  if (data instanceof FileData) return 'file';
+  if (data instanceof ProductData) return 'product';
+  if (data instanceof NoticeData) return 'notice';
+  return 'other';
+}
+
+/** The empty shapes the module announces on the socket before an upload fills them in. */
+export function isUploadPlaceholder(text: string): boolean {
+  const data = ExtractBbcode.extractBbcode(text);
+  if (data instanceof ImageData) return data.url.trim() === '';
+  if (data instanceof GalleryData) return data.gallery.length === 0;
+  if (data instanceof VideoData) return data.videolink.trim() === '';
+  return false;
+}

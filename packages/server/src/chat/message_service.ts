@@ -1,0 +1,92 @@
+import { randomUUID } from 'node:crypto';
+import { MessageType } from '@vrx/protocol';
+import type { MessageStore, StoredMessage } from '../db/message_store';
+import type { ReactionStore } from '../db/reaction_store';
+import type { PinStore } from '../db/pin_store';
+import { ApiFailure, badRequest, forbidden, notFound } from '../rest/envelope';
+import type { Broadcaster } from './broadcaster';
+import { summarizeContent } from './content_summary';
+import type { Participant } from './participants';
+
+export interface PostInput {
+  /** The sender's id for the message; the server makes one when absent. */
+  readonly id?: string;
+  readonly text: string;
+  readonly messageType?: MessageType;
+  readonly isFinish?: boolean;
+  readonly deviceName?: string;
+}
+
+export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
+
+const idPattern = /^[\w-]{1,100}$/;
+
+/** Writing to the conversation: new messages, reactions and recalls, each announced to the room. */
+export class MessageService {
+  constructor(
+    private readonly messages: MessageStore,
+    private readonly reactions: ReactionStore,
+    private readonly pins: PinStore,
+    private readonly broadcast: Broadcaster,
+  ) {}
+
+  /**
+   * Stores and echoes a message. A message id is stored once: sending it again (a replay after a
+   * lost echo) echoes the stored copy again instead of adding a second one.
+   */
+  post(roomId: string, author: Participant, input: PostInput): StoredMessage {
+    const id = input.id ?? randomUUID();
+    if (!idPattern.test(id))
+      throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
+    const existing = this.messages.get(id);
+    if (existing) {
+      if (existing.roomId !== roomId || existing.partnerUserId !== author.partnerUserId) {
+        throw new ApiFailure(409, 'message id is taken');
+      }
+      this.broadcast.sent(existing);
+      return existing;
+    }
+    const stored = this.messages.insert({
+      id,
+      roomId,
+      partnerId: author.partnerId,
+      partnerUserId: author.partnerUserId,
+      senderName: author.name,
+      text: input.text,
+      messageType: input.messageType ?? MessageType.text,
+      deviceName: (input.deviceName ?? '').slice(0, 200),
+      isFinish: input.isFinish ?? false,
+      ...summarizeContent(input.text),
+    });
+    this.broadcast.sent(stored);
+    return stored;
+  }
+
+  /** A message of this room; another room's message is as unknown as a missing one. */
+  inRoom(roomId: string, id: string): StoredMessage {
+    const stored = this.messages.get(id);
+    if (!stored || stored.roomId !== roomId) throw notFound('no such message in this room');
+    return stored;
+  }
+
+  react(roomId: string, who: Participant, messageId: string, name: string): void {
+    if (!(reactionNames as readonly string[]).includes(name)) {
+      throw badRequest(`reaction must be one of ${reactionNames.join(', ')}`);
+    }
+    const stored = this.inRoom(roomId, messageId);
+    if (stored.isDeleted) throw badRequest('a recalled message takes no reactions');
+    this.reactions.toggle(messageId, who, name);
+    this.broadcast.reaction(stored, who);
+  }
+
+  /** Only the author recalls a message; a recalled message also leaves the pinned list. */
+  recall(roomId: string, who: Participant, messageId: string): void {
+    const stored = this.inRoom(roomId, messageId);
+    if (stored.partnerUserId !== who.partnerUserId)
+      throw forbidden('only the author recalls a message');
+    if (stored.isDeleted) return;
+    this.messages.markDeleted(messageId);
+    if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
+    this.broadcast.deleted({ ...stored, isDeleted: true }, who);
+  }
+}

@@ -1,0 +1,149 @@
+import { MediaRepo, MessageRepo, type Message } from '@vrx/protocol';
+import type { ContentKind, LiveFilter, MessageStore, StoredMessage } from '../db/message_store';
+import type { ReactionStore } from '../db/reaction_store';
+import { toWireMessage, type WireExtras } from './message_wire';
+import { highlightWords, matches, searchQuery } from './search_match';
+
+export const pageSize = 20;
+const windowHalf = 10;
+const searchHitLimit = 50;
+const mediaSearchPageSize = 20;
+const maxTake = 100;
+
+/** The media library's lists: pictures and videos, files, links. */
+export type MediaList = 'media' | 'files' | 'links';
+const listFilters: Record<MediaList, LiveFilter> = {
+  media: { kinds: ['image', 'gallery', 'video'] satisfies ContentKind[] },
+  files: { kinds: ['file'] },
+  links: { withLinks: true },
+};
+
+/**
+ * Reading the conversation. Anchors are message times (unique within a room): "up" pages hold
+ * messages older than the anchor, "down" pages newer ones, always newest first.
+ */
+export class PageService {
+  constructor(
+    private readonly messages: MessageStore,
+    private readonly reactions: ReactionStore,
+  ) {}
+
+  scrollLoad(roomId: string, direction: 'up' | 'down', anchor: number | undefined): MessageRepo {
+    const list =
+      direction === 'up'
+        ? this.messages.older(roomId, anchor || undefined, pageSize)
+        : this.messages.newer(roomId, anchor ?? 0, pageSize);
+    // An empty page keeps the cursor where it was.
+    const edge = direction === 'up' ? list.at(-1) : list[0];
+    return new MessageRepo({
+      count: list.length,
+      lastAnchor: edge?.time ?? anchor ?? 0,
+      roomId,
+      list: this.wire(list),
+    });
+  }
+
+  /** The window around a message; an unknown id gives the newest window. */
+  screenLoad(roomId: string, messageId: string | undefined): MessageRepo {
+    const centre = messageId ? this.messages.get(messageId) : undefined;
+    const list =
+      centre && centre.roomId === roomId
+        ? [
+            ...this.messages.newer(roomId, centre.time, windowHalf),
+            ...this.messages.older(roomId, centre.time + 1, windowHalf + 1),
+          ]
+        : this.messages.older(roomId, undefined, 2 * windowHalf + 1);
+    return new MessageRepo({
+      count: list.length,
+      roomId,
+      list: this.wire(list),
+      bigAnchor: list[0]?.time ?? 0,
+      smallAnchor: list.at(-1)?.time ?? 0,
+      lastMessageId: this.messages.newest(roomId)?.id ?? '',
+    });
+  }
+
+  /** Messages whose text holds the search text, newest first, with the words to mark. */
+  search(roomId: string, text: string): MessageRepo {
+    const query = searchQuery(text);
+    const hits = query
+      ? this.messages
+          .live(roomId, { kinds: ['text'] })
+          .filter((m) => matches(query, m.plainText))
+          .slice(0, searchHitLimit)
+      : [];
+    const list = this.wire(hits, (m) => ({
+      highlight: query ? highlightWords(query, m.plainText) : [],
+    }));
+    return new MessageRepo({ count: list.length, roomId, list });
+  }
+
+  /** One page of a media list, older than `anchor` (0: from the newest). */
+  mediaPage(roomId: string, kind: MediaList, anchor: number, take: number): MediaRepo {
+    const limit = Math.min(Math.max(take, 1), maxTake);
+    const found = this.messages.live(roomId, {
+      ...listFilters[kind],
+      before: anchor || undefined,
+      limit: limit + 1,
+    });
+    const page = found.slice(0, limit);
+    const hasMore = found.length > limit;
+    const last = page.at(-1)?.time;
+    return new MediaRepo({
+      count: page.length,
+      total: this.messages.live(roomId, listFilters[kind]).length,
+      list: this.wire(page),
+      perPage: limit,
+      hasNextPage: hasMore,
+      lastAnchor: hasMore ? last : undefined,
+      next: hasMore ? last : undefined,
+    });
+  }
+
+  /** File names or links that hold the search text, by page number (from 1). */
+  searchMedia(roomId: string, type: 'file' | 'link', text: string, page: number): MediaRepo {
+    const query = searchQuery(text);
+    const all = query
+      ? this.messages
+          .live(roomId, listFilters[type === 'file' ? 'files' : 'links'])
+          .filter((m) =>
+            matches(query, type === 'file' ? m.plainText : `${m.links} ${m.plainText}`),
+          )
+      : [];
+    const current = Math.max(page, 1);
+    const totalPages = Math.ceil(all.length / mediaSearchPageSize);
+    const start = (current - 1) * mediaSearchPageSize;
+    const list = this.wire(all.slice(start, start + mediaSearchPageSize));
+    return new MediaRepo({
+      count: list.length,
+      total: all.length,
+      list,
+      perPage: mediaSearchPageSize,
+      currentPage: current,
+      totalPages,
+      pagingCounter: start + 1,
+      hasPrevPage: current > 1,
+      hasNextPage: current < totalPages,
+      prev: current > 1 ? current - 1 : undefined,
+      next: current < totalPages ? current + 1 : undefined,
+    });
+  }
+
+  /** One stored message as the module reads it. */
+  record(stored: StoredMessage): Message {
+    return this.wire([stored])[0] as Message;
+  }
+
+  newest(roomId: string): Message | undefined {
+    const newest = this.messages.newest(roomId);
+    return newest && this.record(newest);
+  }
+
+  private wire(
+    list: readonly StoredMessage[],
+    extras?: (m: StoredMessage) => WireExtras,
+  ): Message[] {
+    const reactions = this.reactions.forMessages(list.map((m) => m.id));
+    return list.map((m) => toWireMessage(m, reactions.get(m.id) ?? [], extras?.(m)));
+  }
+}

@@ -1,0 +1,45 @@
+import { MessagePinRepo } from '@vrx/protocol';
+import type { PinStore } from '../db/pin_store';
+import { badRequest } from '../rest/envelope';
+import type { Broadcaster } from './broadcaster';
+import type { MessageService } from './message_service';
+import { customerPartnerId, type Participant } from './participants';
+
+/** Pinned messages are shared by everybody in the room; either side may pin and unpin. */
+export class PinService {
+  constructor(
+    private readonly pins: PinStore,
+    private readonly messages: MessageService,
+    private readonly broadcast: Broadcaster,
+  ) {}
+
+  pin(roomId: string, who: Participant, messageId: string): void {
+    const stored = this.messages.inRoom(roomId, messageId);
+    if (stored.isDeleted) throw badRequest('a recalled message cannot be pinned');
+    if (!this.pins.pin(roomId, messageId, who)) return;
+    this.broadcast.pin(roomId, messageId, who, stored);
+    // The module words a pin notice as "You …", so only the customer's own pins get one.
+    if (who.partnerId === customerPartnerId) {
+      this.messages.post(roomId, who, { text: '[pinnotify]đã ghim một tin nhắn[/pinnotify]' });
+    }
+  }
+
+  unpin(roomId: string, who: Participant, messageId: string): void {
+    this.messages.inRoom(roomId, messageId);
+    if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
+  }
+
+  /** Newest pin first, each with its message. */
+  list(roomId: string): MessagePinRepo[] {
+    return this.pins.list(roomId).map(
+      (pin) =>
+        new MessagePinRepo({
+          id: pin.messageId,
+          pinnedUserDisplayName: pin.pinnedBy.name,
+          pinnedUserPartnerId: pin.pinnedBy.partnerId,
+          pinnedUserPartnerUserId: pin.pinnedBy.partnerUserId,
+          message: this.broadcast.wire(this.messages.inRoom(roomId, pin.messageId)),
+        }),
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import { Message } from '@vrx/protocol';
+import type { MessageStore } from '../db/message_store';
+import type { SeenStore, Side } from '../db/seen_store';
+import type { Broadcaster } from './broadcaster';
+import type { MessageService } from './message_service';
+import { consultant, type Participant } from './participants';
+
+/** Who has read how far, and whether the consultant is typing. */
+export class PresenceService {
+  constructor(
+    private readonly seen: SeenStore,
+    private readonly store: MessageStore,
+    private readonly messages: MessageService,
+    private readonly broadcast: Broadcaster,
+  ) {}
+
+  /** Marks the room read up to a message (its own time, not a time the client claims). */
+  markSeen(roomId: string, side: Side, who: Participant, messageId: string | undefined): void {
+    const seenMessage = messageId
+      ? this.messages.inRoom(roomId, messageId)
+      : this.store.newest(roomId);
+    if (!seenMessage) return;
+    this.seen.markSeen(roomId, side, who, seenMessage.time);
+    this.broadcast.seen(roomId, who, seenMessage);
+  }
+
+  typing(roomId: string, who: Participant, typing: boolean): void {
+    if (typing) this.seen.markTyping(roomId, who);
+    this.broadcast.typing(roomId, who, typing);
+  }
+
+  /** One seen record per side, as the module's seen fetch expects. */
+  seenRecords(roomId: string, customer: Participant): Message[] {
+    return (['customer', 'consultant'] as const).map((side) => {
+      const record = this.seen.get(roomId, side, side === 'customer' ? customer : consultant);
+      return new Message({
+        from: record.who.name,
+        partnerId: record.who.partnerId,
+        partnerUserId: record.who.partnerUserId,
+        roomId,
+        time: record.time,
+        event: 'seen',
+        lastTyping: record.lastTyping,
+      });
+    });
+  }
+}

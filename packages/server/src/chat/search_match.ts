@@ -1,0 +1,31 @@
+/** Case-insensitive matching of a search text against a message's plain text. */
+export interface SearchQuery {
+  readonly whole: string;
+  readonly words: readonly string[];
+}
+
+const fold = (text: string): string => text.normalize('NFC').toLocaleLowerCase('vi');
+
+export function searchQuery(text: string): SearchQuery | undefined {
+  const whole = fold(text.trim());
+  if (whole === '') return undefined;
+  return { whole, words: whole.split(/\s+/) };
+}
+
+export function matches(query: SearchQuery, plainText: string): boolean {
+  return fold(plainText).includes(query.whole);
+}
+
+/**
+ * The words of the text to mark, as the module compares them: blank-separated parts without
+ * ".", ",", "!" and "?", exactly as written.
+ */
+export function highlightWords(query: SearchQuery, plainText: string): string[] {
+  const marked = new Set<string>();
+  for (const part of plainText.split(/\s+/)) {
+    const word = part.replace(/[.,!?]/g, '');
+    if (word !== '' && query.words.some((queryWord) => fold(word).includes(queryWord)))
+      marked.add(word);
+  }
+  return [...marked];
+}

@@ -1,0 +1,45 @@
+import {
+  Bbob,
+  ExtractBbcode,
+  MessageHelper,
+  Product,
+  markLinks,
+  type QuotedMessage,
+} from '@vrx/protocol';
+import type { StoredMessage } from '../db/message_store';
+import { badRequest } from '../rest/envelope';
+import { optionalString, type Fields } from '../rest/params';
+
+/** What the quoting composers need of a stored message. */
+export function quotedOf(stored: StoredMessage): QuotedMessage {
+  return {
+    id: stored.id,
+    from: stored.senderName,
+    time: stored.time,
+    partnerId: stored.partnerId,
+    partnerUserId: stored.partnerUserId,
+    text: stored.text,
+    extractedData: ExtractBbcode.extractBbcode(stored.text),
+  };
+}
+
+/**
+ * The BBCode of a consultant's message from the request: "text" (links marked, or unchanged with
+ * "raw": true), a "product" card or a small "notice"; with a quoted message, a text becomes a reply.
+ */
+export function composeConsultantText(fields: Fields, quoted: StoredMessage | undefined): string {
+  const product = fields.product;
+  if (product !== undefined && product !== null) {
+    return Bbob.createProductBbob(Product.fromJson(product));
+  }
+  const notice = optionalString(fields, 'notice', 500);
+  if (notice !== undefined) {
+    // Brackets inside would end the notice's tag early.
+    return `[smallnotify]${notice.replace(/[[\]]/g, '')}[/smallnotify]`;
+  }
+  const text = optionalString(fields, 'text');
+  if (text === undefined || text.trim() === '')
+    throw badRequest('"text", "product" or "notice" is required');
+  if (fields.raw === true) return text;
+  return quoted ? MessageHelper.createReplyBbob(quotedOf(quoted), text) : markLinks(text);
+}

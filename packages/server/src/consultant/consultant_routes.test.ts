@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ProductData, TextData } from '@vrx/protocol';
+import { ExtractBbcode, MessageRepo, QuoteData, SmallNotifyData } from '@vrx/protocol';
+import { consultant, type ConsultantClient } from '../../../../test-support/consultant_client';
+import { startTestServer, type TestServer } from '../testing/test_server';
+import { TestCustomer } from '../testing/test_customer';
+import { TestSocket } from '../testing/test_socket';
+
+let server: TestServer;
+let desk: ConsultantClient;
+beforeAll(async () => {
+  server = await startTestServer();
+  desk = consultant(server.url, server.consultantKey);
+});
+afterAll(() => server.dispose());
+
+describe('consultant credential', () => {
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { 'x-consultant-key': 'guess' }],
+    ['a wrong bearer key', { authorization: 'Bearer guess' }],
+  ])('refuses calls with %s', async (_case, headers) => {
+    for (const [method, path] of [
+      ['GET', '/customers'],
+      ['POST', '/customers/kh-an/messages'],
+      ['POST', '/customers/kh-an/logout'],
+    ]) {
+      const response = await fetch(`${server.url}/console/api${path}`, {
+        method,
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify({ text: 'x' }) : undefined,
+      });
+      expect([path, response.status]).toEqual([path, 401]);
+    }
+  });
+
+  it('lets only the right key watch the rooms', async () => {
+    const watcher = await TestSocket.open(server.url, '/console/ws');
+    watcher.send({ request: 'login', key: 'guess' });
+    expect(await watcher.next((f) => typeof f === 'object')).toMatchObject({
+      event: 'error',
+      errorCode: 403,
+    });
+    watcher.send({ request: 'login', key: server.consultantKey });
+    expect(await watcher.next((f) => typeof f === 'object')).toMatchObject({ event: 'success' });
+    const customer = await TestCustomer.fresh(server);
+    const sent = await customer.sendText('có ai không?');
+    const event = await watcher.nextEvent('sent');
+    expect([event.id, event.room_id]).toEqual([sent.id, customer.roomId]);
+    [watcher, customer].forEach((c) => c.close());
+  });
+});
+
+describe('consultant actions', () => {
+  it('writes replies, products and notices in the shapes the module reads', async () => {
+    const customer = await TestCustomer.fresh(server);
+    const question = await customer.sendText('Áo này còn size L không?');
+    const reply = await desk.sendText(customer.partnerUserId, 'Dạ còn ạ, xem shop.vn/ao', {
+      replyTo: question.id,
+    });
+    const product = await desk.sendProduct(customer.partnerUserId, {
+      id: 'p1',
+      name: 'Áo [L]',
+      image_url: 'http://x/a.png',
+      price: 250000,
+    });
+    const notice = await desk.sendNotice(customer.partnerUserId, 'Đã chuyển [tiếp]');
+
+    const quote = ExtractBbcode.extractBbcode(reply.text);
+    expect(quote).toBeInstanceOf(QuoteData);
+    expect((quote as QuoteData).quotemsgid).toBe(question.id);
+    expect(((quote as QuoteData).senttext as TextData).getFirstLink()).toBe('shop.vn/ao');
+    expect((ExtractBbcode.extractBbcode(product.text) as ProductData).product?.name).toBe('Áo [L]');
+    expect(ExtractBbcode.extractBbcode(notice.text)).toEqual(new SmallNotifyData('Đã chuyển tiếp'));
+    expect(reply).toMatchObject({ partner_id: 1001, from: 'Tư vấn viên' });
+    expect((await customer.socket.nextEvent('sent')).id).toBe(reply.id);
+    customer.close();
+  });
+
+  it("announces typing with the consultant's name and records the reading it reveals", async () => {
+    const customer = await TestCustomer.fresh(server);
+    const message = await customer.sendText('alo');
+    await desk.seen(customer.partnerUserId, message.id);
+    expect(await customer.socket.nextEvent('seen')).toMatchObject({
+      partner_id: 1001,
+      time: message.time,
+    });
+    await desk.typing(customer.partnerUserId);
+    const typing = await customer.socket.next(
+      (f) => typeof f === 'object' && String(f.text).includes('"typing"'),
+    );
+    expect(typing).toMatchObject({ from: 'Tư vấn viên', textroom: 'message' });
+    await desk.typing(customer.partnerUserId, false);
+    expect(await customer.socket.nextEvent('untyping')).toMatchObject({ partner_id: 1001 });
+
+    const seen = MessageRepo.fromJson((await customer.get('/room/fetch-seen')).data).list[1];
+    expect([seen?.partnerId, seen?.time, seen?.lastTyping]).toEqual([
+      1001,
+      message.time,
+      message.time,
+    ]);
+    customer.close();
+  });
+
+  it('logs a customer out: their connections get the e-commerce token, the console does not', async () => {
+    const suffix = Math.random().toString(36).slice(2, 8);
+    await desk.createCustomer({
+      partnerUserId: `kh-out-${suffix}`,
+      name: 'Ra Về',
+      ecomToken: `ecom-out-${suffix}`,
+    });
+    const customer = await TestCustomer.connect(server, `ecom-out-${suffix}`);
+    const watcher = await TestSocket.open(server.url, '/console/ws');
+    watcher.send({ request: 'login', key: server.consultantKey });
+    await watcher.next((f) => typeof f === 'object');
+
+    await desk.logout(customer.partnerUserId);
+    expect(await customer.socket.nextEvent('logout')).toMatchObject({
+      token: `ecom-out-${suffix}`,
+    });
+    expect(watcher.frames.some((f) => JSON.stringify(f).includes(`ecom-out-${suffix}`))).toBe(
+      false,
+    );
+
+    expect((await customer.get('/chat/scroll-load')).httpStatus).toBe(401);
+    customer.socket.send(customer.messageFrame('còn đó không?', `after-${suffix}`));
+    expect(
+      await customer.socket.next((f) => typeof f === 'object' && f.event === 'error'),
+    ).toMatchObject({ errorCode: 201 });
+    customer.socket.send({ request: 'login', transaction: 'login', token: customer.token });
+    expect(
+      await customer.socket.next((f) => typeof f === 'object' && f.event === 'error'),
+    ).toMatchObject({ errorCode: 403 });
+    [watcher, customer].forEach((c) => c.close());
+  });
+
+  it('lists customers with their newest message and whether they are connected', async () => {
+    const customer = await TestCustomer.fresh(server, 'Hoa');
+    const sent = await customer.sendText('chào shop');
+    const listed = (await desk.customers()).find(
+      (c) => c.partner_user_id === customer.partnerUserId,
+    );
+    expect(listed).toMatchObject({ name: 'Hoa', online: true, room_id: customer.roomId });
+    expect((listed?.last_message as { id: string }).id).toBe(sent.id);
+    await expect(
+      desk.createCustomer({
+        partnerUserId: customer.partnerUserId,
+        name: 'Trùng',
+        ecomToken: 'other',
+      }),
+    ).rejects.toThrow(/409/);
+    await expect(desk.sendText('kh-nobody', 'x')).rejects.toThrow(/404/);
+    customer.close();
+  });
+});

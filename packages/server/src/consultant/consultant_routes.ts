@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { MessageType } from '@vrx/protocol';
+import type { ChatServices } from '../chat/chat_services';
+import type { Customer } from '../db/customer_store';
+import { consultant } from '../chat/participants';
+import { ApiFailure, badRequest, notFound, ok } from '../rest/envelope';
+import { fieldsOf, optionalInt, optionalString, requiredString, type Fields } from '../rest/params';
+import { customerUser } from '../rest/user_json';
+import type { ConsultantAuth } from './consultant_auth';
+import { composeConsultantText } from './consultant_composer';
+
+export const consultantApi = '/console/api';
+
+/** The consultant's side of every conversation; every call needs the consultant key. */
+export function registerConsultantRoutes(
+  app: FastifyInstance,
+  chat: ChatServices,
+  auth: ConsultantAuth,
+): void {
+  const customerOf = (request: FastifyRequest): Customer => {
+    auth.require(request);
+    const { customer: partnerUserId } = request.params as { customer: string };
+    const customer = chat.customers.findByPartnerUserId(partnerUserId);
+    if (!customer) throw notFound('no such customer');
+    return customer;
+  };
+  const route = (path: string) => `${consultantApi}/customers/:customer${path}`;
+  const messageId = (request: FastifyRequest) => (request.params as { id: string }).id;
+
+  app.get(`${consultantApi}/customers`, async (request) => {
+    auth.require(request);
+    return ok(
+      chat.customers.list().map((customer) => ({
+        ...customerUser(customer).toJson(),
+        online: chat.hub.isOnline(customer.roomId),
+        last_message: chat.pages.newest(customer.roomId)?.toJson() ?? null,
+      })),
+    );
+  });
+
+  // Registers a customer of the shop, as the e-commerce platform would; tests and benchmarks use it.
+  app.post(`${consultantApi}/customers`, async (request) => {
+    auth.require(request);
+    const fields = fieldsOf(request.body);
+    const partnerUserId = requiredString(fields, 'partner_user_id', 100);
+    if (!/^[\w-]+$/.test(partnerUserId))
+      throw badRequest('"partner_user_id" must be letters, digits, "-" or "_"');
+    const ecomToken = requiredString(fields, 'ecom_token', 4096);
+    if (
+      chat.customers.findByPartnerUserId(partnerUserId) ||
+      chat.customers.findByEcomToken(ecomToken)
+    ) {
+      throw new ApiFailure(409, 'customer or token exists already');
+    }
+    const customer = chat.customers.create({
+      partnerUserId,
+      name: requiredString(fields, 'name', 200),
+      ecomToken,
+    });
+    chat.sessions.remember(ecomToken);
+    return ok(customerUser(customer).toJson());
+  });
+
+  app.get(route('/messages'), async (request) => {
+    const customer = customerOf(request);
+    const fields = fieldsOf(request.query);
+    const direction = optionalString(fields, 'direction') === 'down' ? 'down' : 'up';
+    return ok(
+      chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor')).toJson(),
+    );
+  });
+
+  app.get(route('/pins'), async (request) => {
+    const customer = customerOf(request);
+    return ok(chat.pins.list(customer.roomId).map((pin) => pin.toJson()));
+  });
+
+  app.post(route('/messages'), async (request) => {
+    const customer = customerOf(request);
+    const fields = fieldsOf(request.body);
+    const replyTo = optionalString(fields, 'reply_to', 200);
+    const quoted = replyTo ? chat.messages.inRoom(customer.roomId, replyTo) : undefined;
+    const stored = chat.messages.post(customer.roomId, consultant, {
+      id: optionalString(fields, 'id', 100),
+      text: composeConsultantText(fields, quoted),
+      messageType: readMessageType(fields),
+      isFinish: fields.is_finish === true,
+    });
+    return ok(chat.pages.record(stored).toJson());
+  });
+
+  const action = (
+    path: string,
+    run: (customer: Customer, fields: Fields, request: FastifyRequest) => void,
+  ) =>
+    app.post(route(path), async (request) => {
+      const customer = customerOf(request);
+      run(customer, fieldsOf(request.body), request);
+      return ok(true);
+    });
+
+  action('/messages/:id/reaction', (c, f, r) =>
+    chat.messages.react(c.roomId, consultant, messageId(r), requiredString(f, 'name', 50)),
+  );
+  action('/messages/:id/pin', (c, _f, r) => chat.pins.pin(c.roomId, consultant, messageId(r)));
+  action('/messages/:id/unpin', (c, _f, r) => chat.pins.unpin(c.roomId, consultant, messageId(r)));
+  action('/messages/:id/recall', (c, _f, r) =>
+    chat.messages.recall(c.roomId, consultant, messageId(r)),
+  );
+  action('/typing', (c, f) => chat.presence.typing(c.roomId, consultant, f.typing !== false));
+  action('/seen', (c, f) =>
+    chat.presence.markSeen(
+      c.roomId,
+      'consultant',
+      consultant,
+      optionalString(f, 'message_id', 200),
+    ),
+  );
+  action(
+    '/finish',
+    (c, f) => void chat.consultation.finish(c, optionalString(f, 'text') || undefined),
+  );
+  action('/logout', (c) => chat.consultation.logout(c));
+}
+
+function readMessageType(fields: Fields): MessageType | undefined {
+  const value = optionalString(fields, 'message_type', 50);
+  if (value === undefined) return undefined;
+  if (!(Object.values(MessageType) as string[]).includes(value))
+    throw badRequest('unknown "message_type"');
+  return value as MessageType;
+}

@@ -1,0 +1,172 @@
+import type Database from 'better-sqlite3';
+import type { MessageType } from '@vrx/protocol';
+import type { Db } from './database';
+
+/** What a message's content is, for media lists and search. */
+export type ContentKind =
+  'text' | 'image' | 'gallery' | 'video' | 'file' | 'product' | 'notice' | 'other';
+
+export interface StoredMessage {
+  readonly id: string;
+  readonly roomId: string;
+  /** Milliseconds since the epoch; unique within a room, so it doubles as the paging anchor. */
+  readonly time: number;
+  readonly partnerId: number;
+  readonly partnerUserId: string;
+  readonly senderName: string;
+  readonly text: string;
+  readonly messageType: MessageType;
+  readonly deviceName: string;
+  readonly isDeleted: boolean;
+  readonly isFinish: boolean;
+  readonly kind: ContentKind;
+  readonly links: string;
+  readonly plainText: string;
+}
+
+export type NewMessage = Omit<StoredMessage, 'time' | 'isDeleted'>;
+
+interface MessageRow {
+  id: string;
+  room_id: string;
+  time: number;
+  partner_id: number;
+  partner_user_id: string;
+  sender_name: string;
+  text: string;
+  message_type: MessageType;
+  device_name: string;
+  is_deleted: number;
+  is_finish: number;
+  kind: ContentKind;
+  links: string;
+  plain_text: string;
+}
+
+function toStored(row: MessageRow): StoredMessage {
+  return {
+    id: row.id,
+    roomId: row.room_id,
+    time: row.time,
+    partnerId: row.partner_id,
+    partnerUserId: row.partner_user_id,
+    senderName: row.sender_name,
+    text: row.text,
+    messageType: row.message_type,
+    deviceName: row.device_name,
+    isDeleted: row.is_deleted === 1,
+    isFinish: row.is_finish === 1,
+    kind: row.kind,
+    links: row.links,
+    plainText: row.plain_text,
+  };
+}
+
+/** The conversation of every room, ordered by time; anchors are message times. */
+export class MessageStore {
+  private readonly insertRow;
+  private readonly byId;
+  private readonly newestRow;
+  private readonly olderRows;
+  private readonly newerRows;
+  private readonly deleteMark;
+  private readonly newestOthers;
+  private readonly newestFinish;
+  private readonly liveStatements = new Map<string, Database.Statement<unknown[], MessageRow>>();
+
+  constructor(private readonly db: Db) {
+    this.insertRow = db.prepare(
+      `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
+         message_type, device_name, is_finish, kind, links, plain_text)
+       VALUES (@id, @roomId, @time, @partnerId, @partnerUserId, @senderName, @text,
+         @messageType, @deviceName, @isFinish, @kind, @links, @plainText)`,
+    );
+    this.byId = db.prepare<[string], MessageRow>('SELECT * FROM messages WHERE id = ?');
+    this.newestRow = db.prepare<[string], MessageRow>(
+      'SELECT * FROM messages WHERE room_id = ? ORDER BY time DESC LIMIT 1',
+    );
+    this.olderRows = db.prepare<[string, number, number], MessageRow>(
+      'SELECT * FROM messages WHERE room_id = ? AND time < ? ORDER BY time DESC LIMIT ?',
+    );
+    this.newerRows = db.prepare<[string, number, number], MessageRow>(
+      'SELECT * FROM messages WHERE room_id = ? AND time > ? ORDER BY time ASC LIMIT ?',
+    );
+    this.deleteMark = db.prepare('UPDATE messages SET is_deleted = 1 WHERE id = ?');
+    this.newestOthers = db.prepare<[string, number], MessageRow>(
+      'SELECT * FROM messages WHERE room_id = ? AND partner_id <> ? ORDER BY time DESC LIMIT 1',
+    );
+    this.newestFinish = db.prepare<[string], MessageRow>(
+      'SELECT * FROM messages WHERE room_id = ? AND is_finish = 1 ORDER BY time DESC LIMIT 1',
+    );
+  }
+
+  /** Stores a message after the room's newest one (times never repeat within a room). */
+  insert(message: NewMessage, now = Date.now()): StoredMessage {
+    return this.db.transaction(() => {
+      const newest = this.newestRow.get(message.roomId);
+      const time = newest && newest.time >= now ? newest.time + 1 : now;
+      this.insertRow.run({ ...message, time, isFinish: message.isFinish ? 1 : 0 });
+      return { ...message, time, isDeleted: false };
+    })();
+  }
+
+  get(id: string): StoredMessage | undefined {
+    const row = this.byId.get(id);
+    return row && toStored(row);
+  }
+
+  newest(roomId: string): StoredMessage | undefined {
+    const row = this.newestRow.get(roomId);
+    return row && toStored(row);
+  }
+
+  /** The newest message not written by `partnerId`'s side. */
+  newestNotFrom(roomId: string, partnerId: number): StoredMessage | undefined {
+    const row = this.newestOthers.get(roomId, partnerId);
+    return row && toStored(row);
+  }
+
+  /** The message that closed the latest consultation. */
+  newestFinished(roomId: string): StoredMessage | undefined {
+    const row = this.newestFinish.get(roomId);
+    return row && toStored(row);
+  }
+
+  /** Up to `limit` messages older than `anchor` (or the newest ones), newest first. */
+  older(roomId: string, anchor: number | undefined, limit: number): StoredMessage[] {
+    return this.olderRows.all(roomId, anchor ?? Number.MAX_SAFE_INTEGER, limit).map(toStored);
+  }
+
+  /** Up to `limit` messages just newer than `anchor`, newest first. */
+  newer(roomId: string, anchor: number, limit: number): StoredMessage[] {
+    return this.newerRows.all(roomId, anchor, limit).map(toStored).reverse();
+  }
+
+  markDeleted(id: string): void {
+    this.deleteMark.run(id);
+  }
+
+  /**
+   * Messages not recalled, newest first: of the given kinds, or carrying a link, older than
+   * `before`; at most `limit` (all when none).
+   */
+  live(roomId: string, filter: LiveFilter): StoredMessage[] {
+    const kinds = filter.kinds ?? [];
+    const clauses = ['room_id = ?', 'is_deleted = 0', 'time < ?'];
+    if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
+    if (filter.withLinks) clauses.push("links <> ''");
+    const sql = `SELECT * FROM messages WHERE ${clauses.join(' AND ')} ORDER BY time DESC LIMIT ?`;
+    let statement = this.liveStatements.get(sql);
+    if (!statement)
+      this.liveStatements.set(sql, (statement = this.db.prepare<unknown[], MessageRow>(sql)));
+    const before = filter.before ?? Number.MAX_SAFE_INTEGER;
+    return statement.all(roomId, before, ...kinds, filter.limit ?? -1).map(toStored);
+  }
+}
+
+export interface LiveFilter {
+  readonly kinds?: readonly ContentKind[];
+  readonly withLinks?: boolean;
+  readonly before?: number;
+  readonly limit?: number;
+}
