@@ -14,7 +14,8 @@ interface StoredCookie {
 export class CookieStore {
   private readonly cookies = new Map<string, StoredCookie>();
 
-  save(setCookieLines: readonly string[], now = Date.now()): void {
+  save(setCookieLines: readonly string[]): void {
+    const now = Date.now();
     for (const line of setCookieLines) {
       const [pair = '', ...attributes] = line.split(';');
       const separator = pair.indexOf('=');
@@ -27,7 +28,8 @@ export class CookieStore {
   }
 
   /** The "Cookie" header value, or undefined when no live cookie is stored. */
-  header(now = Date.now()): string | undefined {
+  header(): string | undefined {
+    const now = Date.now();
     const live: string[] = [];
     for (const [name, cookie] of this.cookies) {
       if (cookie.expiresAt !== undefined && cookie.expiresAt <= now) this.cookies.delete(name);

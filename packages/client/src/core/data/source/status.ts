@@ -31,12 +31,4 @@ export class Status {
       optional(json, 'alert_message', isText, 'a text'),
     );
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      error_code: this.errorCode ?? null,
-      error_message: this.errorMessage ?? null,
-      alert_message: this.alertMessage ?? null,
-    };
-  }
 }
