@@ -1,4 +1,5 @@
-import { MessageParams, MessageRepo, User } from '@vrx/protocol';
+import type { MessageParams } from '@vrx/protocol';
+import { MessageRepo, User } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/data/source/api_error';
 import * as chat from './chat.provider';
