@@ -9,6 +9,7 @@ import { S } from '../l10n/l10n';
 import { AppPathRoutes } from './app_path_routes';
 import { AppNavigator, NavigatorContext, type RouteArgs } from './navigation';
 import { useMeasuredScreen } from './service/app/use_screen_metrics';
+import { appFontFamily } from './theme/app_text_styles';
 import { AppThemes, themeCssVariables } from './theme/app_themes';
 import { RoutePlaceholder } from './views/others/route_placeholder';
 import './theme/fonts.css';
@@ -39,7 +40,10 @@ export const appRoutes: readonly AppRoute[] = [
   { name: AppPathRoutes.mediaViewer, screen: placeholder(() => S.current.imageVideoFile) },
 ];
 
-const themeStyle = themeCssVariables(AppThemes.lightThemeData) as CSSProperties;
+const themeStyle = {
+  ...themeCssVariables(AppThemes.lightThemeData),
+  fontFamily: appFontFamily,
+} as CSSProperties;
 
 interface AppRoutesProps {
   /** Replaces screens of the table by name (the root view passes the real chat page). */

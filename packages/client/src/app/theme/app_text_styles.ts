@@ -3,7 +3,7 @@ import { AppColors } from './app_colors';
 
 /** "Aventar" is Be Vietnam Pro under the app's own name, then the system faces. */
 export const appFontFamily =
-  'Aventar, "Be Vietnam Pro", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+  'Aventar, "Be Vietnam Pro", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
 
 export type TextStyle = Readonly<
   Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color'>
