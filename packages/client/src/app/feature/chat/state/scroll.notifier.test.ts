@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+import * as chat from './chat.provider';
+import { chatHarness, msg } from './testing/chat_harness';
+
+describe('jumpToMessage', () => {
+  it('jumps to the first entry with the id, and blinks it when asked', async () => {
+    const h = await chatHarness();
+    h.ref.messages._refreshMessages([msg('a', 1), msg('b', 2)]);
+    h.ref.scroll.jumpToMessage('b', 0.5, undefined, true);
+    expect(h.jumps).toEqual([[1, 0.5]]);
+    expect(h.ref.store.get(chat.indexHighlightMessage)).toBe(1);
+  });
+
+  it('calls the handler for an id that is not listed, and without one changes nothing', async () => {
+    const h = await chatHarness();
+    const exception = vi.fn();
+    h.ref.scroll.jumpToMessage('zz', 0, exception);
+    h.ref.scroll.jumpToMessage('zz');
+    expect(exception).toHaveBeenCalledTimes(1);
+    expect(h.jumps).toEqual([]);
+  });
+});
+
+it('highlight blinks twice: 3, -1, 3, -1 at 0, 300, 500 and 800 ms, ending at 1000 ms', async () => {
+  const h = await chatHarness();
+  const start = h.clock.now();
+  const timeline: [number, number][] = [];
+  h.ref.store.sub(chat.indexHighlightMessage, () =>
+    timeline.push([h.clock.now() - start, h.ref.store.get(chat.indexHighlightMessage)]),
+  );
+  let ended = -1;
+  void h.ref.indexHighlightMessage.highlight(3).then(() => (ended = h.clock.now() - start));
+  await h.clock.advance(1000);
+  expect(timeline).toEqual([
+    [0, 3],
+    [300, -1],
+    [500, 3],
+    [800, -1],
+  ]);
+  expect(ended).toBe(1000);
+});
