@@ -8,6 +8,7 @@ import {
 import { S } from '../l10n/l10n';
 import { AppPathRoutes } from './app_path_routes';
 import { AppNavigator, NavigatorContext, type RouteArgs } from './navigation';
+import { frameMaxWidth } from './service/app/screen_metrics';
 import { useMeasuredScreen } from './service/app/use_screen_metrics';
 import { appFontFamily } from './theme/app_text_styles';
 import { AppThemes, themeCssVariables } from './theme/app_themes';
@@ -43,6 +44,7 @@ export const appRoutes: readonly AppRoute[] = [
 const themeStyle = {
   ...themeCssVariables(AppThemes.lightThemeData),
   fontFamily: appFontFamily,
+  maxWidth: frameMaxWidth,
 } as CSSProperties;
 
 interface AppRoutesProps {

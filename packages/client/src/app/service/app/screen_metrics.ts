@@ -11,11 +11,14 @@ function readSafeAreaTop(doc: Document): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/** On a desktop the module keeps a phone-like column this wide at most, centred. */
+export const frameMaxWidth = 600;
+
 /** The metrics of the window the module runs in. */
 export function measureScreen(win: Window = window): ScreenMetrics {
   const viewport = win.visualViewport;
   return {
-    w: win.innerWidth,
+    w: Math.min(win.innerWidth, frameMaxWidth),
     h: viewport ? viewport.height : win.innerHeight,
     paddingTop: readSafeAreaTop(win.document),
   };
