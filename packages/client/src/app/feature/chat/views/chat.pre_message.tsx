@@ -17,7 +17,7 @@ import { ChatRating } from './chat.rating';
 import { ChatShowTimeStatusMessage } from './chat.show_time_status_message';
 import { useChatMessageEnv } from './chat_message_env';
 import { FramedMessage } from './framed_message';
-import { hasContentView, MessageContent } from './message_content';
+import { hasContentView, type MessageRowProps } from './message_content';
 import './chat.pre_message.css';
 
 export interface ChatPreMessageProps {
@@ -104,41 +104,26 @@ export function ChatPreMessage({
   const isText = record instanceof TextData;
   if (isText && isHiddenClosing(message, env.idMSFinishSprintChat)) return <CollapsedRow />;
 
-  const search = { keywords, isFocused, isSearchMode };
+  const row: MessageRowProps = {
+    message,
+    isOwner,
+    mode,
+    onLongPress,
+    inOverlay,
+    keywords,
+    isFocused,
+    isSearchMode,
+  };
   const view =
     record instanceof QuoteData ? (
-      <ChatQuoteMessage
-        message={message}
-        isOwner={isOwner}
-        mode={mode}
-        onLongPress={onLongPress}
-        inOverlay={inOverlay}
-        {...search}
-        data={record}
-        forceTimeStatus={forceTimeStatus}
-      />
+      <ChatQuoteMessage {...row} data={record} forceTimeStatus={forceTimeStatus} />
     ) : (
       <FramedMessage
-        message={message}
+        {...row}
         record={record}
         messageRecord={record}
-        isOwner={isOwner}
-        mode={mode}
-        inOverlay={inOverlay}
         forceTimeStatus={forceTimeStatus}
-      >
-        <MessageContent
-          message={message}
-          record={record}
-          isOwner={isOwner}
-          mode={mode}
-          onLongPress={onLongPress}
-          inOverlay={inOverlay}
-          {...search}
-          isQuoteContent={false}
-          onTap={undefined}
-        />
-      </FramedMessage>
+      />
     );
   const showsRating = isText && message.isFinish && message.id === env.idMSFinishSprintChat;
 

@@ -1,46 +1,37 @@
-import { FileData, type Message, type MessageMode, type ParsedBbcodeData } from '@vrx/protocol';
-import type { ReactNode } from 'react';
+import { FileData, type ParsedBbcodeData } from '@vrx/protocol';
 import { ChatShowReaction } from './chat.show_reaction';
 import { ChatShowTimeStatusMessage } from './chat.show_time_status_message';
+import { MessageContent, type MessageRowProps } from './message_content';
 
-interface FramedMessageProps {
-  children: ReactNode;
-  message: Message;
+interface FramedMessageProps extends MessageRowProps {
   /** The record whose view is framed. */
   record: ParsedBbcodeData;
   /** The message's own record (a reply's frame belongs to its `QuoteData`). */
   messageRecord: ParsedBbcodeData;
-  isOwner: boolean;
-  mode: MessageMode;
-  inOverlay: boolean;
   forceTimeStatus: boolean;
 }
 
-/** A message view with its reactions under it, inside the sender name and time frame. */
+/** The standalone view of a record with its reactions under it, inside the name and time frame. */
 export function FramedMessage({
-  children,
-  message,
   record,
   messageRecord,
-  isOwner,
-  mode,
-  inOverlay,
   forceTimeStatus,
+  ...row
 }: FramedMessageProps) {
   // A file whose upload failed has no time row.
   const hideTime = record instanceof FileData && record.filelink === 'FAILED';
   return (
     <ChatShowTimeStatusMessage
-      mode={mode}
-      inOverlay={inOverlay}
-      isOwner={isOwner}
+      mode={row.mode}
+      inOverlay={row.inOverlay}
+      isOwner={row.isOwner}
       forceTimeStatus={forceTimeStatus}
-      message={message}
+      message={row.message}
       record={messageRecord}
       hideTime={hideTime}
     >
-      <ChatShowReaction reactions={message.reactions} isOwner={isOwner}>
-        {children}
+      <ChatShowReaction reactions={row.message.reactions} isOwner={row.isOwner}>
+        <MessageContent {...row} record={record} isQuoteContent={false} onTap={undefined} />
       </ChatShowReaction>
     </ChatShowTimeStatusMessage>
   );

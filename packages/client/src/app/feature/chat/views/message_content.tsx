@@ -12,9 +12,9 @@ import {
 import { ChatTextMessage } from './chat.text_message';
 import { useChatMessageEnv } from './chat_message_env';
 
-export interface MessageContentProps {
+/** What every view of a message row is given by the row. */
+export interface MessageRowProps {
   message: Message;
-  record: ParsedBbcodeData;
   isOwner: boolean;
   mode: MessageMode;
   onLongPress: (() => void) | undefined;
@@ -22,6 +22,10 @@ export interface MessageContentProps {
   keywords: readonly string[];
   isFocused: boolean;
   isSearchMode: boolean;
+}
+
+export interface MessageContentProps extends MessageRowProps {
+  record: ParsedBbcodeData;
   isQuoteContent: boolean;
   onTap: (() => void) | undefined;
 }
