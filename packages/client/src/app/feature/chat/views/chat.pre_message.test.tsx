@@ -97,6 +97,24 @@ describe('time and status frame', () => {
   });
 });
 
+describe('row states', () => {
+  it.each([
+    ['hidden behind its overlay copy', { isHidden: true }, '0', 'false'],
+    ['the target of a jump', { isHighlighted: true }, '', 'true'],
+  ])('a row %s', (_, flags, opacity, highlighted) => {
+    const { container } = renderInEnv(
+      <ChatPreMessage
+        message={sampleMessage('hi')}
+        isOwner={false}
+        mode={MessageMode.only}
+        {...flags}
+      />,
+    );
+    const row = container.querySelector('.chat-row') as HTMLElement;
+    expect([row.style.opacity, row.dataset.highlighted]).toEqual([opacity, highlighted]);
+  });
+});
+
 describe('rows without a bubble', () => {
   it.each([
     ['[pinnotify]đã ghim một tin nhắn[/pinnotify]', 'Bạn đã ghim một tin nhắn'],

@@ -98,6 +98,8 @@ export function ChatTextMessage({
       data-overlay={inOverlay || undefined}
       style={style}
       tabIndex={onTap || onLongPress ? 0 : undefined}
+      role={onTap ? 'button' : undefined}
+      aria-haspopup={onLongPress ? 'menu' : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
       {...longPress}

@@ -16,7 +16,6 @@ export const failedFileLink = 'FAILED';
 export interface ChatAttachmentMessageProps {
   messageId: string;
   data: FileData;
-  isOwner: boolean;
   isQuoteContent: boolean;
   isUploading: boolean;
   /** The quoted form's tap: the jump to the quoted message. */
