@@ -36,10 +36,11 @@ export function ChatMediaMessage({
   const isUploading = progressUpload.has(message.id);
   const press = { isUploading, isQuoteContent, onTap, onLongPress };
 
+  const openViewer = (route: string, record: ImageData | GalleryData | VideoData) => () => {
+    if (navigator) navigation.go(navigator, route, viewerArgs(message, record));
+  };
+
   if (data instanceof ImageData || data instanceof GalleryData) {
-    const open = () => {
-      if (navigator) navigation.go(navigator, AppPathRoutes.galleryViewer, viewerArgs(message, data));
-    };
     return (
       <ChatGalleryMessage
         {...press}
@@ -47,14 +48,11 @@ export function ChatMediaMessage({
         data={data}
         isOwner={isOwner}
         sizeFactor={sizeFactor}
-        onOpen={open}
+        onOpen={openViewer(AppPathRoutes.galleryViewer, data)}
       />
     );
   }
   if (data instanceof VideoData) {
-    const open = () => {
-      if (navigator) navigation.go(navigator, AppPathRoutes.videoViewer, viewerArgs(message, data));
-    };
     return (
       <ChatVideoMessage
         {...press}
@@ -62,7 +60,7 @@ export function ChatMediaMessage({
         data={data}
         isOwner={isOwner}
         sizeFactor={sizeFactor}
-        onOpen={open}
+        onOpen={openViewer(AppPathRoutes.videoViewer, data)}
       />
     );
   }
