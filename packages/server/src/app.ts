@@ -1,22 +1,28 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
+import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
-import { openDatabase, type Db } from './db/database';
-import { createChatServices } from './chat/chat_services';
-import { CustomerRoomEvents } from './realtime/room_events';
-import { registerConversationRoutes } from './rest/conversation_routes';
+import { openDatabase } from './db/database';
+import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
+import { CustomerRoomEvents } from './realtime/room_events';
 import { registerErrorHandling } from './rest/error_handling';
 import { registerLoginRoutes } from './rest/login_routes';
+import { registerConversationRoutes } from './rest/conversation_routes';
+import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
+import { publicOrigin } from './rest/public_origin';
+import { serveUploads } from './files/serve_uploads';
 import { resolveConsultantKey } from './consultant/consultant_key';
 import { ConsultantAuth } from './consultant/consultant_auth';
 import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
+import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
 import { seedDemoCustomers } from './seed/demo_customers';
+import { seedDemoConversation } from './seed/demo_conversation';
 
 export interface RunningServer {
   /** "http://host:port" with the real port. */
@@ -31,17 +37,25 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
-  const app = await buildApp(db, settings, consultantKey);
+  const chat = createChatServices(db, new RoomHub(), settings.dataDir);
+  const demo = seedDemoCustomers(chat.customers, settings);
+  for (const token of [settings.demoTokenA, settings.demoTokenB]) chat.sessions.remember(token);
+
+  let listenUrl = '';
+  const app = await buildApp(chat, settings, consultantKey, () => listenUrl);
   try {
     await app.listen({ port: settings.port, host: settings.host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    listenUrl = `http://${settings.host}:${port}`;
+    if (demo.created) seedDemoConversation(chat, demo.an, settings.publicUrl ?? listenUrl);
   } catch (error) {
+    await app.close();
     db.close();
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
   return {
-    url: `http://${settings.host}:${port}`,
+    url: listenUrl,
     consultantKey,
     async close() {
       await app.close();
@@ -51,29 +65,36 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
 }
 
 async function buildApp(
-  db: Db,
+  chat: ChatServices,
   settings: ServerSettings,
   consultantKey: string,
+  listenUrl: () => string,
 ): Promise<FastifyInstance> {
-  const hub = new RoomHub();
-  const chat = createChatServices(db, hub);
-  seedDemoCustomers(chat.customers, settings);
-  for (const token of [settings.demoTokenA, settings.demoTokenB]) chat.sessions.remember(token);
-  const roomEvents = new CustomerRoomEvents(chat);
-
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   registerErrorHandling(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
+  await app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 10, fields: 20, fieldSize: 100 * 1024 },
+  });
+  const originOf = (request: FastifyRequest) =>
+    publicOrigin(request, settings.publicUrl, listenUrl());
+
   registerLoginRoutes(app, chat.sessions);
   registerConversationRoutes(app, chat);
+  registerUploadRoutes(app, chat, originOf);
+  const roomEvents = new CustomerRoomEvents(chat);
+  app.get('/ws', { websocket: true }, (socket) => {
+    new CustomerSocket(socket, chat.sessions, chat.hub, roomEvents);
+  });
+
   const consultantAuth = new ConsultantAuth(consultantKey);
   registerConsultantRoutes(app, chat, consultantAuth);
-  app.get('/ws', { websocket: true }, (socket) => {
-    new CustomerSocket(socket, chat.sessions, hub, roomEvents);
-  });
+  registerConsultantUploadRoute(app, chat, consultantAuth, originOf);
   app.get('/console/ws', { websocket: true }, (socket) => {
-    new ConsultantSocket(socket, consultantAuth, hub);
+    new ConsultantSocket(socket, consultantAuth, chat.hub);
   });
+
+  await serveUploads(app, chat.storage.folder);
   await registerStaticModule(app, settings.staticDir);
   return app;
 }

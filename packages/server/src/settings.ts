@@ -13,6 +13,8 @@ export interface ServerSettings {
   readonly consultantKey: string | undefined;
   readonly previewAllowPrivate: boolean;
   readonly uploadLimitBytes: number;
+  /** Scheme and host written into file addresses; undefined: the host each request came to. */
+  readonly publicUrl: string | undefined;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
@@ -28,6 +30,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     consultantKey: nonEmpty(env.CONSULTANT_KEY),
     previewAllowPrivate: env.PREVIEW_ALLOW_PRIVATE === '1',
     uploadLimitBytes: readMegabytes(env.UPLOAD_LIMIT_MB, 25),
+    publicUrl: nonEmpty(env.PUBLIC_URL),
   };
 }
 

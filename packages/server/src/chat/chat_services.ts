@@ -6,6 +6,9 @@ import { RatingStore } from '../db/rating_store';
 import { ReactionStore } from '../db/reaction_store';
 import { SeenStore } from '../db/seen_store';
 import type { RoomHub } from '../realtime/room_hub';
+import { UploadStore } from '../db/upload_store';
+import { FileStorage } from '../files/file_storage';
+import { AttachmentService } from './attachment_service';
 import { Broadcaster } from './broadcaster';
 import { ConsultationService } from './consultation_service';
 import { MessageService } from './message_service';
@@ -23,10 +26,12 @@ export interface ChatServices {
   readonly pins: PinService;
   readonly presence: PresenceService;
   readonly consultation: ConsultationService;
+  readonly attachments: AttachmentService;
+  readonly storage: FileStorage;
   readonly hub: RoomHub;
 }
 
-export function createChatServices(db: Db, hub: RoomHub): ChatServices {
+export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatServices {
   const customers = new CustomerStore(db);
   const store = new MessageStore(db);
   const reactions = new ReactionStore(db);
@@ -34,6 +39,7 @@ export function createChatServices(db: Db, hub: RoomHub): ChatServices {
   const broadcast = new Broadcaster(hub, store, reactions);
   const sessions = new SessionService(customers);
   const messages = new MessageService(store, reactions, pinStore, broadcast);
+  const storage = new FileStorage(dataDir, new UploadStore(db));
   return {
     customers,
     sessions,
@@ -49,6 +55,8 @@ export function createChatServices(db: Db, hub: RoomHub): ChatServices {
       broadcast,
       hub,
     ),
+    attachments: new AttachmentService(storage, messages),
+    storage,
     hub,
   };
 }

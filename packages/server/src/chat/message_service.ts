@@ -15,6 +15,8 @@ export interface PostInput {
   readonly messageType?: MessageType;
   readonly isFinish?: boolean;
   readonly deviceName?: string;
+  /** An earlier time for the message (the demo conversation's history); never before the room's newest. */
+  readonly at?: number;
 }
 
 export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
@@ -46,18 +48,21 @@ export class MessageService {
       this.broadcast.sent(existing);
       return existing;
     }
-    const stored = this.messages.insert({
-      id,
-      roomId,
-      partnerId: author.partnerId,
-      partnerUserId: author.partnerUserId,
-      senderName: author.name,
-      text: input.text,
-      messageType: input.messageType ?? MessageType.text,
-      deviceName: (input.deviceName ?? '').slice(0, 200),
-      isFinish: input.isFinish ?? false,
-      ...summarizeContent(input.text),
-    });
+    const stored = this.messages.insert(
+      {
+        id,
+        roomId,
+        partnerId: author.partnerId,
+        partnerUserId: author.partnerUserId,
+        senderName: author.name,
+        text: input.text,
+        messageType: input.messageType ?? MessageType.text,
+        deviceName: (input.deviceName ?? '').slice(0, 200),
+        isFinish: input.isFinish ?? false,
+        ...summarizeContent(input.text),
+      },
+      input.at,
+    );
     this.broadcast.sent(stored);
     return stored;
   }

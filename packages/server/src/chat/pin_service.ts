@@ -13,14 +13,15 @@ export class PinService {
     private readonly broadcast: Broadcaster,
   ) {}
 
-  pin(roomId: string, who: Participant, messageId: string): void {
+  /** `at`: when the pin notice is dated (the demo history); now when absent. */
+  pin(roomId: string, who: Participant, messageId: string, at?: number): void {
     const stored = this.messages.inRoom(roomId, messageId);
     if (stored.isDeleted) throw badRequest('a recalled message cannot be pinned');
     if (!this.pins.pin(roomId, messageId, who)) return;
     this.broadcast.pin(roomId, messageId, who, stored);
     // The module words a pin notice as "You …", so only the customer's own pins get one.
     if (who.partnerId === customerPartnerId) {
-      this.messages.post(roomId, who, { text: '[pinnotify]đã ghim một tin nhắn[/pinnotify]' });
+      this.messages.post(roomId, who, { text: '[pinnotify]đã ghim một tin nhắn[/pinnotify]', at });
     }
   }
 

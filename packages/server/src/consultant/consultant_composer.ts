@@ -1,27 +1,8 @@
-import {
-  Bbob,
-  ExtractBbcode,
-  MessageHelper,
-  Product,
-  markLinks,
-  type QuotedMessage,
-} from '@vrx/protocol';
+import { Bbob, MessageHelper, Product, markLinks } from '@vrx/protocol';
+import { quotedOf } from '../chat/quoted';
 import type { StoredMessage } from '../db/message_store';
 import { badRequest } from '../rest/envelope';
 import { optionalString, type Fields } from '../rest/params';
-
-/** What the quoting composers need of a stored message. */
-export function quotedOf(stored: StoredMessage): QuotedMessage {
-  return {
-    id: stored.id,
-    from: stored.senderName,
-    time: stored.time,
-    partnerId: stored.partnerId,
-    partnerUserId: stored.partnerUserId,
-    text: stored.text,
-    extractedData: ExtractBbcode.extractBbcode(stored.text),
-  };
-}
 
 /**
  * The BBCode of a consultant's message from the request: "text" (links marked, or unchanged with

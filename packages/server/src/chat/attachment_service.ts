@@ -1,0 +1,93 @@
+import type { FastifyRequest } from 'fastify';
+import type {} from '@fastify/multipart';
+import { Bbob, MessageHelper } from '@vrx/protocol';
+import type { StoredMessage } from '../db/message_store';
+import type { FileStorage, SavedFile } from '../files/file_storage';
+import { extensionOf } from '../files/upload_types';
+import { badRequest } from '../rest/envelope';
+import type { Fields } from '../rest/params';
+import { quotedOf } from './quoted';
+import type { MessageService } from './message_service';
+import type { Participant } from './participants';
+
+/** How the files of one upload become one message. */
+export type AttachmentShape = 'single' | 'gallery' | 'auto';
+
+export interface Attachment {
+  readonly roomId: string;
+  readonly author: Participant;
+  /** The id the sender announced; the finished message replaces its placeholder. */
+  readonly id: string | undefined;
+  readonly files: readonly SavedFile[];
+  readonly shape: AttachmentShape;
+  readonly quoted: StoredMessage | undefined;
+  /** Scheme and host the files are served at, for the addresses in the message. */
+  readonly origin: string;
+}
+
+/** Receives multipart uploads and publishes the finished attachment message. */
+export class AttachmentService {
+  constructor(
+    private readonly storage: FileStorage,
+    private readonly messages: MessageService,
+  ) {}
+
+  /** Reads the form: its text fields and its files (saved under names of our own). */
+  async receive(
+    request: FastifyRequest,
+    roomId: string,
+  ): Promise<{ fields: Fields; files: SavedFile[] }> {
+    if (!request.isMultipart()) throw badRequest('expected a multipart form');
+    const fields: Fields = {};
+    const files: SavedFile[] = [];
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file')
+          files.push(await this.storage.save(roomId, part.filename, part.file));
+        else fields[part.fieldname] = part.value;
+      }
+    } catch (error) {
+      this.storage.discard(files);
+      throw error;
+    }
+    return { fields, files };
+  }
+
+  publish(attachment: Attachment): StoredMessage {
+    try {
+      const content = composeAttachment(attachment);
+      const text = attachment.quoted
+        ? MessageHelper.createAttachmentReplyBbob(content, quotedOf(attachment.quoted))
+        : content;
+      return this.messages.post(attachment.roomId, attachment.author, { id: attachment.id, text });
+    } catch (error) {
+      this.storage.discard(attachment.files);
+      throw error;
+    }
+  }
+
+  discard(files: readonly SavedFile[]): void {
+    this.storage.discard(files);
+  }
+}
+
+function composeAttachment({ files, shape, origin }: Attachment): string {
+  const url = (file: SavedFile) => `${origin}${file.path}`;
+  const [first] = files;
+  if (!first) throw badRequest('no file in the form');
+  const allImages = files.every((file) => file.kind === 'image');
+  if (shape === 'gallery' || (shape === 'auto' && files.length > 1)) {
+    if (!allImages) throw badRequest('a gallery holds images only');
+    return Bbob.createGalleryBbob(files.length, files.map(url).join(' '));
+  }
+  if (files.length > 1) throw badRequest('one file per message');
+  const name = first.originalName.replace(/[[\]]/g, '').slice(0, 200);
+  switch (first.kind) {
+    case 'image':
+      return Bbob.createImageBbob(url(first));
+    case 'video':
+      return Bbob.createVideoBbob(url(first), name.split('.')[0] ?? name, first.size, '');
+    case 'file':
+      return Bbob.createFileBbob(url(first), name, first.size, extensionOf(name));
+  }
+}

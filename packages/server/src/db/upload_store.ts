@@ -1,0 +1,32 @@
+import type { Db } from './database';
+
+export interface StoredUpload {
+  /** The server's own name of the file in the uploads folder. */
+  readonly storedName: string;
+  readonly roomId: string;
+  readonly originalName: string;
+  readonly contentType: string;
+  readonly size: number;
+}
+
+/** Which room each stored file belongs to, and what it was called when it arrived. */
+export class UploadStore {
+  private readonly insertUpload;
+  private readonly deleteUpload;
+
+  constructor(db: Db) {
+    this.insertUpload = db.prepare(
+      `INSERT INTO uploads (stored_name, room_id, original_name, content_type, size, time)
+       VALUES (@storedName, @roomId, @originalName, @contentType, @size, @time)`,
+    );
+    this.deleteUpload = db.prepare('DELETE FROM uploads WHERE stored_name = ?');
+  }
+
+  record(upload: StoredUpload): void {
+    this.insertUpload.run({ ...upload, time: Date.now() });
+  }
+
+  forget(storedName: string): void {
+    this.deleteUpload.run(storedName);
+  }
+}

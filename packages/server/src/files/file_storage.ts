@@ -1,0 +1,102 @@
+import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
+import { randomId } from '../security/secrets';
+import type { StoredUpload, UploadStore } from '../db/upload_store';
+import { ApiFailure, alerts } from '../rest/envelope';
+import { uploadTypeOf, type UploadKind } from './upload_types';
+
+export const uploadsPath = '/uploads/';
+
+export interface SavedFile extends StoredUpload {
+  readonly kind: UploadKind;
+  /** The path it is served at, below the public origin. */
+  readonly path: string;
+}
+
+/** The uploads folder. Stored names are random; nothing the client sends ends up in a path. */
+export class FileStorage {
+  readonly folder: string;
+
+  constructor(
+    dataDir: string,
+    private readonly uploads: UploadStore,
+  ) {
+    this.folder = join(dataDir, 'uploads');
+    mkdirSync(this.folder, { recursive: true });
+  }
+
+  /** Streams one incoming file to disk after checking its type against its first bytes. */
+  async save(roomId: string, originalName: string, content: Readable): Promise<SavedFile> {
+    const type = uploadTypeOf(originalName);
+    if (!type)
+      throw new ApiFailure(
+        415,
+        `files of this type are not accepted: ${originalName}`,
+        alerts.badUpload,
+      );
+    const storedName = `${randomId()}.${type.extension}`;
+    const file = join(this.folder, storedName);
+    let size = 0;
+    let head = Buffer.alloc(0);
+    try {
+      await pipeline(
+        content,
+        async function* (chunks: AsyncIterable<Buffer>) {
+          for await (const chunk of chunks) {
+            if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+            size += chunk.length;
+            yield chunk;
+          }
+        },
+        createWriteStream(file, { flags: 'wx' }),
+      );
+      if ((content as { truncated?: boolean }).truncated)
+        throw new ApiFailure(413, 'file too large', alerts.tooLarge);
+      if (size === 0 || (type.signature && !type.signature(head))) {
+        throw new ApiFailure(
+          415,
+          `content does not match the type of ${originalName}`,
+          alerts.badUpload,
+        );
+      }
+    } catch (error) {
+      rmSync(file, { force: true });
+      throw error;
+    }
+    return this.recorded(
+      { storedName, roomId, originalName, contentType: type.contentType, size },
+      type.kind,
+    );
+  }
+
+  /** Files the server makes itself (the demo conversation's pictures and clip). */
+  write(
+    roomId: string,
+    originalName: string,
+    contentType: string,
+    kind: UploadKind,
+    bytes: Buffer,
+  ): SavedFile {
+    const extension = originalName.slice(originalName.lastIndexOf('.') + 1);
+    const storedName = `${randomId()}.${extension}`;
+    writeFileSync(join(this.folder, storedName), bytes, { flag: 'wx' });
+    return this.recorded(
+      { storedName, roomId, originalName, contentType, size: bytes.length },
+      kind,
+    );
+  }
+
+  discard(files: readonly SavedFile[]): void {
+    for (const file of files) {
+      rmSync(join(this.folder, file.storedName), { force: true });
+      this.uploads.forget(file.storedName);
+    }
+  }
+
+  private recorded(upload: StoredUpload, kind: UploadKind): SavedFile {
+    this.uploads.record(upload);
+    return { ...upload, kind, path: `${uploadsPath}${upload.storedName}` };
+  }
+}

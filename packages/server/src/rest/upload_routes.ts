@@ -1,0 +1,49 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AttachmentShape } from '../chat/attachment_service';
+import type { ChatServices } from '../chat/chat_services';
+import { customerParticipant } from '../chat/participants';
+import { ok } from './envelope';
+import { checkOwnFields, requireCustomer } from './customer_auth';
+import { optionalString, requiredString } from './params';
+
+/**
+ * The module's three uploads. The message reaches the room over the socket with the id the
+ * module announced, replacing its placeholder; the HTTP answer carries nothing.
+ */
+export function registerUploadRoutes(
+  app: FastifyInstance,
+  chat: ChatServices,
+  originOf: (request: FastifyRequest) => string,
+): void {
+  const routes: ReadonlyArray<[string, AttachmentShape]> = [
+    ['/api/customer/static/attachment-send-message', 'single'],
+    ['/api/customer/static/attach-gallery', 'gallery'],
+  ];
+  for (const [path, shape] of routes) {
+    app.post(path, async (request) => {
+      const customer = requireCustomer(chat.sessions, request);
+      const { fields, files } = await chat.attachments.receive(request, customer.roomId);
+      let quoted;
+      let id;
+      try {
+        checkOwnFields(customer, fields);
+        id = requiredString(fields, 'id', 100);
+        const quoteId = optionalString(fields, 'quote_message_id', 200);
+        quoted = quoteId ? chat.messages.inRoom(customer.roomId, quoteId) : undefined;
+      } catch (error) {
+        chat.attachments.discard(files);
+        throw error;
+      }
+      chat.attachments.publish({
+        roomId: customer.roomId,
+        author: customerParticipant(customer),
+        id,
+        files,
+        shape,
+        quoted,
+        origin: originOf(request),
+      });
+      return ok();
+    });
+  }
+}
