@@ -1,8 +1,10 @@
+import { markLinks, MediaParams, MessageParams, MessagePinParams, type MessageRepo } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../../../test-support/server_process';
 import { Session } from '../session';
 import { ApiError } from './source/api_error';
 import { settingsFor } from './source/test_http_server';
+import { sendOverSocket } from './source/test_socket_sender';
 import { UseCases } from './use_cases';
 
 let server: ServerProcess;
@@ -13,23 +15,24 @@ beforeAll(async () => {
 afterAll(() => server?.dispose());
 
 /** Resolves with the value given to the success handler; rejects with what reached the failure one. */
-function settle<T>(start: (onSuccess: (value: T) => void, onFailure: (error: unknown) => void) => Promise<void>): Promise<T> {
+function settle<T>(
+  start: (onSuccess: (value: T) => void, onFailure: (error: unknown) => void) => Promise<void>,
+): Promise<T> {
   return new Promise((resolve, reject) => void start(resolve, reject));
 }
 
-async function loggedIn(ecomToken = 'demo-an'): Promise<{ useCases: UseCases; session: Session }> {
+async function loggedIn(ecomToken: string): Promise<{ useCases: UseCases; session: Session }> {
   const session = new Session();
   const useCases = new UseCases(settingsFor(server.url), session);
   session.user = await settle((ok, ko) => useCases.user.login(ecomToken, ok, ko));
   return { useCases, session };
 }
 
-describe('use cases against the chat server', () => {
-  it('logs a demo customer in with a chat token and the customer\'s partner id', async () => {
-    const { session } = await loggedIn();
-    expect(session.user.token).toEqual(expect.any(String));
+describe('login against the chat server', () => {
+  it("gives the customer with a chat token and the customer's partner id", async () => {
+    const { session } = await loggedIn('demo-an');
+    expect(session.user).toMatchObject({ partnerId: 2, token: expect.any(String) });
     expect(session.user.token).not.toBe('');
-    expect(session.user.partnerId).toBe(2);
     expect(session.user.partnerUserId).not.toBe('');
   });
 
@@ -38,5 +41,100 @@ describe('use cases against the chat server', () => {
     const error = await settle((ok, ko) => useCases.user.login('nobody', ok, ko)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).code).not.toBe(0);
+  });
+});
+
+describe('message and media calls against the chat server', () => {
+  let useCases: UseCases;
+  let session: Session;
+  let ids: string[];
+  const texts = ['Xin chào shop', 'Áo này còn size M không?', markLinks('Xem giúp mình https://shop.example/ao-m')];
+
+  beforeAll(async () => {
+    ({ useCases, session } = await loggedIn('demo-binh'));
+    ids = await sendOverSocket(server.url, session.user, texts);
+  });
+
+  const own = () => new MessageParams({ partnerUserId: session.user.partnerUserId, roomId: session.user.roomId });
+  const pin = (messageId: string) =>
+    new MessagePinParams({ partnerUserId: session.user.partnerUserId, messageId, roomId: session.user.roomId });
+
+  it('loads the conversation newest first, then older pages by anchor', async () => {
+    const page = await settle<MessageRepo>((ok, ko) => useCases.message.screenLoad(own(), ok, ko));
+    expect(page.roomId).toBe(session.user.roomId);
+    const listed = page.list.map((message) => message.id).filter((id) => ids.includes(id));
+    expect(listed).toEqual([...ids].reverse());
+    const older = await settle<MessageRepo>((ok, ko) =>
+      useCases.message.scrollLoad(
+        new MessageParams({ partnerUserId: session.user.partnerUserId, direction: 'up', anchor: page.smallAnchor }),
+        ok,
+        ko,
+      ),
+    );
+    expect(older.list.filter((message) => ids.includes(message.id))).toEqual([]);
+  });
+
+  it('searches the conversation and reads the seen records', async () => {
+    const found = await settle<MessageRepo>((ok, ko) => useCases.message.search(own(), 'size M', ok, ko));
+    expect(found.list.map((message) => message.id)).toContain(ids[1]);
+    const seen = await settle<MessageRepo>((ok, ko) => useCases.message.fetchSeen(own(), ok, ko));
+    expect(seen.roomId).toBe(session.user.roomId);
+  });
+
+  it('pins, lists and unpins a message', async () => {
+    const messageId = ids[0] ?? '';
+    expect(await settle((ok, ko) => useCases.message.pinMessage(pin(messageId), ok, ko))).toBe(true);
+    const pinned = await settle<{ id?: string }[]>((ok, ko) => useCases.message.pinnedMessages(pin(messageId), ok, ko));
+    expect(pinned.map((entry) => entry.id)).toContain(messageId);
+    expect(await settle((ok, ko) => useCases.message.unPinMessage(pin(messageId), ok, ko))).toBe(true);
+  });
+
+  it('reacts to, then recalls, a message, and asks for a greeting', async () => {
+    const base = new MessageParams({ partnerUserId: session.user.partnerUserId });
+    const messageId = ids[1] ?? '';
+    const roomId = session.user.roomId ?? '';
+    await settle((ok, ko) =>
+      useCases.message.reaction(base.copyWith({ messageId, reactionName: 'like' }), ok, ko),
+    );
+    await settle((ok, ko) => useCases.message.deleteMessage(base.copyWith({ id: messageId }), ok, ko));
+    await settle((ok, ko) => useCases.message.greeting(roomId, ok, ko));
+  });
+
+  it.each([
+    [
+      "another customer's conversation",
+      (ok: (value: unknown) => void, ko: (e: unknown) => void) =>
+        useCases.message.screenLoad(new MessageParams({ partnerUserId: 'someone-else' }), ok, ko),
+      403,
+    ],
+    [
+      'a rating without a closed consultation',
+      (ok: (value: unknown) => void, ko: (e: unknown) => void) =>
+        useCases.message.ratingChat(true, session.user.roomId ?? '', ok, ko),
+      400,
+    ],
+  ])('hands a refusal of %s to the failure handler as an ApiError', async (_, call, code) => {
+    const error = await settle(call).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).code).toBe(code);
+  });
+
+  it('lists the shared links and searches them', async () => {
+    const room = session.user.roomId;
+    const links = await settle<{ list: readonly { id: string }[] }>((ok, ko) =>
+      useCases.media.getLinks(new MediaParams({ room, anchor: 0, takeNumber: 32 }), ok, ko),
+    );
+    expect(links.list.map((message) => message.id)).toContain(ids[2]);
+    const search = new MediaParams({
+      roomId: room,
+      partnerUserId: session.user.partnerUserId,
+      type: 'link',
+      text: 'shop.example',
+      page: 1,
+    });
+    const found = await settle<{ list: readonly { id: string }[] }>((ok, ko) =>
+      useCases.media.searchFileOrLink(search, ok, ko),
+    );
+    expect(found.list.map((message) => message.id)).toContain(ids[2]);
   });
 });
