@@ -1,4 +1,5 @@
-import { MessageRepo, MessageStatus, type Message } from '@vrx/protocol';
+import { MessageRepo, MessageRoomData, MessageStatus, type Message } from '@vrx/protocol';
+import { handleTextroomMessage } from '../../../service/socket/socket.handle_text_room_message';
 import { describe, expect, it } from 'vitest';
 import * as chat from './chat.provider';
 import { chatHarness, customer, ids, msg, type ChatHarness } from './testing/chat_harness';
@@ -222,5 +223,28 @@ describe('reconciling pending copies with the newest page', () => {
     h.ref.messages._refreshMessages([pending, msg('b', 1), msg('c', 2)]);
     await h.ref.messages.sending._updateMessageInQueue([msg('new', 0), msg('b', 1)]);
     expect(ids(h.ref.messages.messages)).toEqual(['new', 'b']);
+    expect(h.ref.store.get(chat.lastMessageId)).toBe('new');
+  });
+
+  it('keeps server copies that arrived after the page was cut, and takes the echo of a removed copy', async () => {
+    const h = await chatHarness();
+    const pending = own(h, 'p', 5, { messageStatus: MessageStatus.sending });
+    const live = own(h, 'live', 2);
+    h.ref.messages._refreshMessages([live, pending, msg('b', 1)]);
+    h.ref.store.set(chat.lastMessageId, 'p');
+    await h.ref.messages.sending._updateMessageInQueue([msg('b', 1)]);
+    expect(ids(h.ref.messages.messages)).toEqual(['live', 'b']);
+
+    const echo = {
+      ...pending.toJson(),
+      message_status: 'sent',
+      event: 'sent',
+      last_message_id: 'p',
+    };
+    await handleTextroomMessage(
+      h.ref,
+      new MessageRoomData({ textroom: 'message', text: JSON.stringify(echo) }),
+    );
+    expect(ids(h.ref.messages.messages)).toEqual(['p', 'live', 'b']);
   });
 });

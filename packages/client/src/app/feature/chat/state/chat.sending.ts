@@ -183,10 +183,24 @@ export class MessageSending {
       if (pending >= 0) pendingIds.splice(pending, 1);
     }
     if (pendingIds.length === 0) return;
+    // Server copies that came over the socket after the page was cut are delivered messages:
+    // rebuilding from the page alone would hide them for good.
+    const pageNewest = Math.max(...page.map((m) => m.time));
+    const inPage = new Set(page.map((m) => m.id));
+    const later = n.list.items.filter(
+      (m) =>
+        m.id !== '' &&
+        !inPage.has(m.id) &&
+        !isPendingStatus(m.messageStatus) &&
+        m.time > pageNewest,
+    );
     n.list.reset([]);
     n.publish();
-    n.list.reset(await n.merging._preInsertUpdateMessage(page));
+    n.list.reset([...later, ...(await n.merging._preInsertUpdateMessage(page))]);
     n.publish();
+    // The removed pending copies may have been named the newest message; their echoes, and every
+    // later event, would then take the rebuilt window for an old one and be dropped.
+    n.set(chat.lastMessageId, n.list.at(0)?.id);
   }
 
   /** Sends a failed message again as a new pending copy; the 20-second rule counts from now. */

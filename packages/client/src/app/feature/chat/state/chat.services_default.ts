@@ -1,0 +1,43 @@
+import { v4 as uuidV4 } from 'uuid';
+import type { ChatModule } from '../../../../chat_module';
+import { Pref } from '../../../../core/data/source/pref';
+import { S } from '../../../../l10n/l10n';
+import { platform } from '../../../../platform/platform';
+import { AppLog } from '../../../../utils/app_log';
+import { OverlayToast } from '../../../../utils/overlay_toast';
+import { showToastError } from '../../../../utils/request_utils';
+import { ConnectivityService } from '../../../service/connectivity/connectivity.service';
+import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
+import { systemClock } from '../../../service/socket/clock';
+import { browserWebSocket } from '../../../service/socket/socket.connection';
+import type { ChatServices } from './chat.services';
+
+/**
+ * The real services of a module instance. `login` is the module's login attempt (`fetchUser`),
+ * passed in so that the state does not depend on the start-up code.
+ */
+export function defaultChatServices(
+  module: ChatModule,
+  login: (ecomToken: string) => Promise<void>,
+  overrides: Partial<ChatServices> = {},
+): ChatServices {
+  // Platform facilities are reached only when not replaced, so hosts and tests without them can run.
+  return {
+    session: module.session,
+    settings: module.settings,
+    messageUseCase: module.useCases.message,
+    clock: systemClock,
+    newId: () => uuidV4(),
+    createSocket: browserWebSocket,
+    login,
+    texts: () => S.current,
+    showToastError,
+    log: (line) => AppLog.info(line),
+    ...overrides,
+    cache: overrides.cache ?? MessageCacheService.instance,
+    prefs: overrides.prefs ?? new Pref(),
+    banner: overrides.banner ?? OverlayToast.instance,
+    connectivity: overrides.connectivity ?? ConnectivityService.instance,
+    deviceInfo: overrides.deviceInfo ?? platform.deviceInfo,
+  };
+}
