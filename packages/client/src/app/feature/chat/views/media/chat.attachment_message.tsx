@@ -1,0 +1,98 @@
+import type { FileData, MessageProgress } from '@vrx/protocol';
+import { Utils } from '../../../../../utils/utils';
+import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
+import { AppColors } from '../../../../theme/app_colors';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
+import { AppIcon } from '../../../../views/others/app_icon';
+import { ChatProgressing } from '../chat.progressing';
+import { ChatDownloadButton } from './chat.download_button';
+import { mediaWidthFactor } from './media_layout';
+import { useMediaPress } from './use_media_press';
+import './chat.attachment_message.css';
+
+/** The link of a file whose upload failed. */
+export const failedFileLink = 'FAILED';
+
+export interface ChatAttachmentMessageProps {
+  messageId: string;
+  data: FileData;
+  isQuoteContent: boolean;
+  isUploading: boolean;
+  /** The quoted form's tap: the jump to the quoted message. */
+  onTap: (() => void) | undefined;
+  onLongPress: (() => void) | undefined;
+  /** The standalone form's tap and the download control's start. */
+  onDownload: () => void;
+  /** This message's download, while it runs. */
+  progressDownload: MessageProgress | undefined;
+  /** Some download runs, this message's or another's. */
+  isDownloading: boolean;
+  onCancelDownload: () => void;
+}
+
+function boxColor(isFailed: boolean, isQuoteContent: boolean): string {
+  if (isFailed) return '#FFEDEE';
+  return isQuoteContent ? AppColors.lightGrey : AppColors.background;
+}
+
+/** A file attachment: its type icon, its name and the download control. */
+export function ChatAttachmentMessage({
+  messageId,
+  data,
+  isQuoteContent,
+  isUploading,
+  onTap,
+  onLongPress,
+  onDownload,
+  progressDownload,
+  isDownloading,
+  onCancelDownload,
+}: ChatAttachmentMessageProps) {
+  const { w } = useScreenMetrics();
+  const isFailed = data.filelink === failedFileLink;
+  const inert = isUploading || isFailed;
+  const tapAction = inert ? undefined : isQuoteContent ? onTap : onDownload;
+  const { handlers, tap } = useMediaPress(tapAction, inert ? undefined : onLongPress);
+  if (data.filelink.trim() === '') return null;
+
+  const icon = Utils.getImgFile(data.filelink);
+  const showsSize = isFailed && data.filesize !== 0 && !isQuoteContent;
+  const showsDownload = !isFailed && !isQuoteContent && !isUploading;
+  return (
+    <div
+      className="attachment-message"
+      data-failed={isFailed || undefined}
+      style={{ maxWidth: mediaWidthFactor * w, background: boxColor(isFailed, isQuoteContent) }}
+    >
+      <div className="attachment-message__row" {...handlers}>
+        <button
+          type="button"
+          className="attachment-message__main"
+          aria-disabled={tapAction === undefined || undefined}
+          onClick={tap}
+        >
+          {icon && <AppIcon asset={icon} size={32} />}
+          <span className="attachment-message__texts">
+            <span className="attachment-message__name" style={AppTextStyles.semiBold14()}>
+              {data.filename}
+            </span>
+            {showsSize && (
+              <span style={AppTextStyles.regular12(AppColors.grey)}>
+                {Utils.getFileSize(data.filesize)}
+              </span>
+            )}
+          </span>
+        </button>
+        {showsDownload && (
+          <ChatDownloadButton
+            progress={progressDownload}
+            isDownloading={isDownloading}
+            onStart={onDownload}
+            onCancel={onCancelDownload}
+          />
+        )}
+      </div>
+      {!isQuoteContent && <ChatProgressing id={messageId} />}
+    </div>
+  );
+}

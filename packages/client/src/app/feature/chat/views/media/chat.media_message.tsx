@@ -1,0 +1,98 @@
+import {
+  FileData,
+  GalleryData,
+  ImageData,
+  ProductData,
+  VideoData,
+  type Message,
+} from '@vrx/protocol';
+import { useAtomValue } from 'jotai';
+import { useContext } from 'react';
+import { AppPathRoutes } from '../../../../app_path_routes';
+import { navigation, NavigatorContext } from '../../../../navigation';
+import * as chat from '../../state/chat.provider';
+import { useChatMessageEnv, type MediaMessageProps } from '../chat_message_env';
+import { ChatAttachmentMessage } from './chat.attachment_message';
+import { ChatGalleryMessage } from './chat.gallery_message';
+import { ChatProductMessage } from './chat.product_message';
+import { ChatVideoMessage } from './chat.video_message';
+import { MediaActionsContext } from './media_actions';
+
+/** The viewers' route arguments for a message's content record. */
+export function viewerArgs(message: Message, data: ImageData | GalleryData | VideoData) {
+  return { data, time: message.time, id: message.id, from: message.from };
+}
+
+/**
+ * The view of a picture, gallery, video, file or product message, wired to the screen stack, the
+ * uploads and the downloads. It is the `MediaMessage` of the message rows' surroundings.
+ */
+export function ChatMediaMessage({
+  message,
+  data,
+  isOwner,
+  onLongPress,
+  isQuoteContent,
+  onTap,
+  sizeFactor,
+}: MediaMessageProps) {
+  const { progressUpload } = useChatMessageEnv();
+  const navigator = useContext(NavigatorContext);
+  const actions = useContext(MediaActionsContext);
+  const progressDownload = useAtomValue(chat.progressDownload);
+  const isUploading = progressUpload.has(message.id);
+  const press = { isUploading, isQuoteContent, onTap, onLongPress };
+
+  const openViewer = (route: string, record: ImageData | GalleryData | VideoData) => () => {
+    if (navigator) navigation.go(navigator, route, viewerArgs(message, record));
+  };
+
+  if (data instanceof ImageData || data instanceof GalleryData) {
+    return (
+      <ChatGalleryMessage
+        {...press}
+        messageId={message.id}
+        data={data}
+        isOwner={isOwner}
+        sizeFactor={sizeFactor}
+        onOpen={openViewer(AppPathRoutes.galleryViewer, data)}
+      />
+    );
+  }
+  if (data instanceof VideoData) {
+    return (
+      <ChatVideoMessage
+        {...press}
+        messageId={message.id}
+        data={data}
+        isOwner={isOwner}
+        sizeFactor={sizeFactor}
+        onOpen={openViewer(AppPathRoutes.videoViewer, data)}
+      />
+    );
+  }
+  if (data instanceof FileData) {
+    return (
+      <ChatAttachmentMessage
+        {...press}
+        messageId={message.id}
+        data={data}
+        onDownload={() => actions.downloadFile(data.filelink, data.filename, message.id)}
+        progressDownload={progressDownload.get(message.id)}
+        isDownloading={progressDownload.size > 0}
+        onCancelDownload={actions.cancelDownload}
+      />
+    );
+  }
+  if (data instanceof ProductData) {
+    return (
+      <ChatProductMessage
+        data={data}
+        isQuoteContent={isQuoteContent}
+        onTap={onTap}
+        onLongPress={onLongPress}
+      />
+    );
+  }
+  return null;
+}
