@@ -19,16 +19,22 @@ export class ParsedText extends Node {
 }
 
 export class ParsedElement extends Node {
-  readonly attributes: Map<string, string>;
   readonly children: Node[];
+  // Made on first use: most elements of a message never get an attribute.
+  private _attributes: Map<string, string> | undefined;
 
   constructor(
     readonly tag: string,
-    init: { attributes?: Map<string, string>; children?: readonly Node[] } = {},
+    init?: { attributes?: Map<string, string>; children?: readonly Node[] },
   ) {
     super();
-    this.attributes = init.attributes ?? new Map();
-    this.children = init.children ? [...init.children] : [];
+    this._attributes = init?.attributes;
+    this.children = init?.children ? [...init.children] : [];
+  }
+
+  /** Attribute name to value, in insertion order. */
+  get attributes(): Map<string, string> {
+    return (this._attributes ??= new Map());
   }
 
   /** Stores `value` under `name` when a name is given; returns what `name` now holds, or "". */

@@ -9,9 +9,9 @@ import { QuoteData } from './data/quote_data';
 import { TextData } from './data/text_data';
 import { readDecimalInt } from './decimal';
 import { covertNormalData } from './inline_pass';
-import { parse } from './parser';
+import { Parser } from './parser';
 import { productFromText } from './product_text';
-import { contentTags, fileTags, videoTags } from './tags';
+import { contentReadFromRawText, contentTags, fileTags, videoTags } from './tags';
 
 const ignoreErrors = (): void => {};
 const OPEN_BRACKET = 0x5b;
@@ -22,7 +22,7 @@ function extractBbcode(text: string): ParsedBbcodeData {
   // A text that does not start with "[" starts with a word, blank or line break, which always
   // becomes the first top-level node: it is ordinary text, and the first pass can be skipped.
   if (text === '' || text.charCodeAt(0) !== OPEN_BRACKET) return plainText(text);
-  const nodes = parse(text, ignoreErrors, contentTags);
+  const nodes = new Parser(ignoreErrors, contentTags, contentReadFromRawText).parse(text);
   const first = nodes[0];
   if (first === undefined) return new ErrorData(text);
   if (!(first instanceof ParsedElement)) return plainText(text);
@@ -79,13 +79,21 @@ function plainText(text: string): TextData {
 
 /** Six adjacent quote elements; the quoted content and the reply are read again from the raw text. */
 function quote(text: string, nodes: readonly Node[]): ParsedBbcodeData {
-  const values = topLevelValues(nodes);
+  const fields = new Map<string, string>();
+  let hasContent = false;
+  let hasReply = false;
+  for (const node of nodes) {
+    if (!(node instanceof ParsedElement)) return plainText(text);
+    if (node.tag === 'quotecontent') hasContent = true;
+    else if (node.tag === 'senttext') hasReply = true;
+    else fields.set(node.tag, Covert.nodeListToString(node.children));
+  }
   const [quotename, quotetime, quoteusername, quotemsgid] = quoteFieldTags.map((tag) =>
-    values?.get(tag),
+    fields.get(tag),
   );
   if (
-    !values?.has('quotecontent') ||
-    !values.has('senttext') ||
+    !hasContent ||
+    !hasReply ||
     quotename === undefined ||
     quotetime === undefined ||
     quoteusername === undefined ||

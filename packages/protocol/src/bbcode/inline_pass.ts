@@ -1,9 +1,11 @@
 import { ParsedElement, ParsedText, type Node } from './ast';
 import { Covert } from './covert';
+import { Lexer } from './lexer';
 import { parse } from './parser';
 import { inlineTags } from './tags';
 
 const ignoreErrors = (): void => {};
+const ignoreTokens = (): void => {};
 
 /**
  * The nodes of an ordinary text: its words, blanks and line breaks as text nodes, "link" elements
@@ -11,7 +13,9 @@ const ignoreErrors = (): void => {};
  * "mention" element. Every other tag stays in the text as written.
  */
 export function covertNormalData(text: string): Node[] {
+  if (!text.includes('[')) return plainNodes(text);
   const nodes = parse(text, ignoreErrors, inlineTags);
+  if (!nodes.some((node) => node instanceof ParsedElement)) return nodes;
   const result: Node[] = [];
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i] as Node;
@@ -36,6 +40,15 @@ export function covertNormalData(text: string): Node[] {
     }
   }
   return result;
+}
+
+/** A text without "[" holds no tag: its tokens become its nodes, with no parser in between. */
+function plainNodes(text: string): Node[] {
+  const nodes: Node[] = [];
+  Lexer.create(text, ignoreTokens).stream((start, end) =>
+    nodes.push(new ParsedText(text.slice(start, end))),
+  );
+  return nodes;
 }
 
 function mention(id: string, name: string): ParsedElement {

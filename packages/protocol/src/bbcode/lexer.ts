@@ -31,6 +31,24 @@ function endsWord(code: number): boolean {
   return isBlankCode(code) || code === NEW_LINE || code === OPEN;
 }
 
+/** Finds the next occurrence of one character for positions that only move forward. */
+class ForwardFinder {
+  private _at = -2; // -1: none left; -2: not looked up yet
+
+  constructor(
+    private readonly text: string,
+    private readonly char: string,
+  ) {}
+
+  from(position: number): number {
+    if (this._at !== -1 && this._at < position) this._at = this.text.indexOf(this.char, position);
+    return this._at;
+  }
+}
+
+/** Receives the range [start, end) of the buffer that a word, blank or line break token covers. */
+export type TextRangeHandler = (start: number, end: number) => void;
+
 /** A tag's inside split into its name and its attribute tokens. */
 export interface Attribute {
   readonly tag: string;
@@ -44,68 +62,117 @@ export interface Attribute {
  */
 export class Lexer {
   private readonly _tokens: Token[] = [];
+  // Set while streaming: words, blanks and line breaks go here as a range and nothing is kept.
+  private _onText: TextRangeHandler | undefined;
   private _cursor = 0;
   private _line = 0;
   private _column = 0;
-  // Next "]" and "[" at or after the cursor (-1: none left, -2: not looked up yet). The cursor only
-  // moves forward, so each lookup stays valid until the cursor passes it: texts full of unclosed
-  // brackets stay linear.
-  private _closeAt = -2;
-  private _openAt = -2;
+  // The cursor only moves forward, so each lookup of the next "]", "[" or line break stays valid
+  // until the cursor passes it: texts full of unclosed brackets stay linear.
+  private readonly _closes: ForwardFinder;
+  private readonly _opens: ForwardFinder;
+  private readonly _lineBreaks: ForwardFinder;
+  /**
+   * Set by a consumer while it drops text (the parser inside content it does not keep): the
+   * lexer then moves straight to the next "[", still counting lines and columns, and emits no
+   * word, blank or line break on the way. Every "[" starts a token, so the tags found are the same.
+   */
+  skipText = false;
+  private _closings: { at: number[]; names: Set<string> } | undefined;
 
   private constructor(
     readonly buffer: string,
     private readonly _onToken: (token: Token) => void,
-  ) {}
+  ) {
+    this._closes = new ForwardFinder(buffer, ']');
+    this._opens = new ForwardFinder(buffer, '[');
+    this._lineBreaks = new ForwardFinder(buffer, '\n');
+  }
 
   static create(buffer: string, onToken: (token: Token) => void): Lexer {
     return new Lexer(buffer, onToken);
   }
 
   tokenize(): Token[] {
+    this._run();
+    return this._tokens;
+  }
+
+  /**
+   * The parser's way in: the same pass, but word, blank and line break tokens reach `onText` as
+   * the range of the buffer they cover (the parser needs nothing else of them, and may not even
+   * need their text), and no token is kept. Spares objects per word on the hot path.
+   */
+  stream(onText: TextRangeHandler): void {
+    this._onText = onText;
+    this._run();
+  }
+
+  private _run(): void {
     const length = this.buffer.length;
     while (this._cursor < length) this._next();
-    return this._tokens;
   }
 
   /** Whether "[/" + the token's value occurs anywhere in the text (no closing bracket needed). */
   isTokenNested(token: Token): boolean {
-    return this.buffer.includes(`[/${token.value}`);
+    // The text is searched for "[/" once. Most answers are a closing tag written in full, found in
+    // a set; only the rest (a prefix such as "quote" of "[/quotecontent]", or no) looks further.
+    this._closings ??= this._findClosings();
+    const value = token.value;
+    if (this._closings.names.has(value)) return true;
+    return this._closings.at.some((at) => this.buffer.startsWith(value, at + 2));
+  }
+
+  /** Where "[/" occurs, and the text after each up to the next "]". */
+  private _findClosings(): { at: number[]; names: Set<string> } {
+    const buffer = this.buffer;
+    const at: number[] = [];
+    const names = new Set<string>();
+    let close = -2;
+    for (let p = buffer.indexOf('[/'); p !== -1; p = buffer.indexOf('[/', p + 2)) {
+      at.push(p);
+      // Kept across closings, as in the main pass, so a text of unclosed "[/" stays linear.
+      if (close !== -1 && close < p + 2) close = buffer.indexOf(']', p + 2);
+      if (close !== -1) names.add(buffer.slice(p + 2, close));
+    }
+    return { at, names };
   }
 
   private _next(): void {
     const buffer = this.buffer;
     const start = this._cursor;
     const code = buffer.charCodeAt(start);
-    if (code === NEW_LINE) {
+    if (this.skipText && code !== OPEN) {
+      this._skipToBracket(start);
+    } else if (code === NEW_LINE) {
       this._cursor++;
       this._column = 0;
-      this._emit(TokenType.newLine, '\n');
+      this._emitText(TokenType.newLine, start, '\n');
       this._line++;
     } else if (isBlankCode(code)) {
       let end = start + 1;
       while (isBlankCode(buffer.charCodeAt(end))) end++;
       this._consumeTo(end);
-      this._emit(TokenType.space, buffer.slice(start, end));
+      this._emitRange(TokenType.space, start, end);
     } else if (code === OPEN) {
       this._bracket(start);
     } else if (code === CLOSE) {
       this._consumeTo(start + 1);
-      this._emit(TokenType.word, ']');
+      this._emitText(TokenType.word, start, ']');
     } else {
       let end = start + 1;
       // charCodeAt past the end is NaN, which ends no word: the length check stops the loop.
       while (end < buffer.length && !endsWord(buffer.charCodeAt(end))) end++;
       this._consumeTo(end);
-      this._emit(TokenType.word, buffer.slice(start, end));
+      this._emitRange(TokenType.word, start, end);
     }
   }
 
   private _bracket(start: number): void {
     const inside = start + 1;
     this._consumeTo(inside);
-    const close = this._nextClose(inside);
-    const open = this._nextOpen(inside);
+    const close = this._closes.from(inside);
+    const open = this._opens.from(inside);
     const isPlain =
       isReserved(this.buffer.charCodeAt(inside)) ||
       close === -1 ||
@@ -113,7 +180,7 @@ export class Lexer {
       (open !== -1 && open < close) ||
       inside === this.buffer.length - 1;
     if (isPlain) {
-      this._emit(TokenType.word, '[');
+      this._emitText(TokenType.word, start, '[');
       return;
     }
     const content = this.buffer.slice(inside, close);
@@ -127,20 +194,36 @@ export class Lexer {
     for (const attr of attrs) this._emitToken(attr);
   }
 
-  private _nextClose(from: number): number {
-    if (this._closeAt !== -1 && this._closeAt < from)
-      this._closeAt = this.buffer.indexOf(']', from);
-    return this._closeAt;
-  }
-
-  private _nextOpen(from: number): number {
-    if (this._openAt !== -1 && this._openAt < from) this._openAt = this.buffer.indexOf('[', from);
-    return this._openAt;
+  private _skipToBracket(start: number): void {
+    const open = this._opens.from(start);
+    const end = open === -1 ? this.buffer.length : open;
+    let lastBreak = -1;
+    for (
+      let at = this._lineBreaks.from(start);
+      at !== -1 && at < end;
+      at = this._lineBreaks.from(at + 1)
+    ) {
+      this._line++;
+      lastBreak = at;
+    }
+    this._column = lastBreak === -1 ? this._column + (end - start) : end - lastBreak - 1;
+    this._cursor = end;
   }
 
   private _consumeTo(end: number): void {
     this._column += end - this._cursor;
     this._cursor = end;
+  }
+
+  /** A one-character text token at `start`. */
+  private _emitText(type: TokenType, start: number, value: string): void {
+    if (this._onText) this._onText(start, start + 1);
+    else this._emit(type, value);
+  }
+
+  private _emitRange(type: TokenType, start: number, end: number): void {
+    if (this._onText) this._onText(start, end);
+    else this._emit(type, this.buffer.slice(start, end));
   }
 
   private _emit(type: TokenType, value: string): void {
@@ -149,7 +232,7 @@ export class Lexer {
 
   private _emitToken(token: Token): void {
     this._onToken(token);
-    this._tokens.push(token);
+    if (!this._onText) this._tokens.push(token);
   }
 
   /** Splits a tag's inside such as `size=12` or `a b="c d"` into the name and its attributes. */

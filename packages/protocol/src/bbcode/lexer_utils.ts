@@ -15,7 +15,8 @@ export function unquote(s: string): string {
 }
 
 export function lastOrNull<T>(list: readonly T[]): T | undefined {
-  return list[list.length - 1];
+  // Never read index -1: V8 takes that for a named property and leaves the fast path.
+  return list.length === 0 ? undefined : list[list.length - 1];
 }
 
 export function removePossibleLast<T>(list: T[]): T | undefined {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { ParseErrorMessage } from './error_message';
-import { parse } from './parser';
+import { parse, Parser } from './parser';
 import { treeForm as tree, type TreeForm as Tree } from './testing/tree_form';
 
 const allowed = new Set(['b', 'i']);
@@ -68,5 +68,36 @@ describe('parse', () => {
     fc.assert(fc.property(soup, (parts) => void parse(parts.join(''), () => {}, allowed)));
     const deep = '[b]'.repeat(50_000) + 'x' + '[/b]'.repeat(50_000);
     expect(parse(deep, () => {}, allowed)).toHaveLength(1);
+  });
+
+  it('drops only the content of elements read elsewhere, with the same shape and reports', () => {
+    const soup = fc.array(
+      fc.constantFrom('[b]', '[/b]', '[i]', '[/i]', '[', ']', 'x', ' ', '\n', '[b=1]', '[u]'),
+      {
+        maxLength: 40,
+      },
+    );
+    const withoutContentOfB = (nodes: Tree[]): Tree[] =>
+      nodes.map((n) =>
+        typeof n === 'string'
+          ? n
+          : n[0] === 'b'
+            ? [n[0], n[1]]
+            : [n[0], n[1], ...withoutContentOfB(n.slice(2) as Tree[])],
+      );
+    fc.assert(
+      fc.property(soup, (parts) => {
+        const text = parts.join('');
+        const full: string[] = [];
+        const dropping: string[] = [];
+        const expected = withoutContentOfB(tree(parse(text, (e) => full.push(e.message), allowed)));
+        const nodes = new Parser((e) => dropping.push(e.message), allowed, new Set(['b'])).parse(
+          text,
+        );
+        expect(tree(nodes)).toEqual(expected);
+        expect(dropping).toEqual(full);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -6,6 +6,8 @@ import { TokenType, type Token } from './token';
 
 export type ParseErrorHandler = (error: ParseErrorMessage) => void;
 
+const noTags: ReadonlySet<string> = new Set();
+
 /**
  * Builds the BBCode tree while the lexer runs. Only `allowedTags` are tags; every other bracketed
  * word goes back into the text. Lenient by design: elements close by position, not by name, and
@@ -20,21 +22,37 @@ export class Parser {
   tagNodes: ParsedElement[] = [];
   tagNodesAttrName: string[] = [];
   nestedTagsMap = new Map<string, boolean>();
-  // Read, not copied: a parse is synchronous, and copying a set on every message costs more
-  // than the parse of a short one.
+  // How many open elements in `nestedNodes` have their content dropped (see the constructor).
+  private _droppingDepth = 0;
+  // Where nodes go now: the innermost open element's children, the top level, or nowhere while
+  // dropping. Kept up to date on every push and pop of `nestedNodes`.
+  private _receiver: Node[] | undefined = this.nodes;
+
+  /**
+   * `allowedTags` is read, not copied: a parse is synchronous, and copying a set for every message
+   * costs more than parsing a short one. Elements tagged in `contentReadElsewhere` keep no
+   * children: for callers that read that content from the raw text anyway. The shape of the tree
+   * around them does not change.
+   */
   constructor(
     private readonly onError: ParseErrorHandler,
     readonly allowedTags: ReadonlySet<string>,
+    private readonly contentReadElsewhere: ReadonlySet<string> = noTags,
   ) {}
 
+  /** The top-level nodes of `input`; tokens are handled one by one while the lexer runs. */
   parse(input: string): Node[] {
     this.nodes = [];
-    this.nestedNodes = [];
-    this.tagNodes = [];
-    this.tagNodesAttrName = [];
-    this.nestedTagsMap = new Map();
+    this.nestedNodes.length = 0;
+    this.tagNodes.length = 0;
+    this.tagNodesAttrName.length = 0;
+    this.nestedTagsMap.clear();
+    this._droppingDepth = 0;
+    this._receiver = this.nodes;
     this.tokenizer = Lexer.create(input, (token) => this._onToken(token));
-    this.tokenizer.tokenize();
+    this.tokenizer.stream((start, end) =>
+      this._receiver?.push(new ParsedText(input.slice(start, end))),
+    );
     return this.nodes;
   }
 
@@ -64,14 +82,21 @@ export class Parser {
     this.tagNodes.push(element);
     // An element whose closing tag exists waits on the stack and is attached when something
     // closes it; one that is never closed stays empty and the text after it goes to its parent.
-    if (nested) this.nestedNodes.push(element);
-    else this._appendNodes(element);
+    if (nested) {
+      this.nestedNodes.push(element);
+      if (this.contentReadElsewhere.has(element.tag)) this._droppingDepth++;
+      this._updateReceiver();
+    } else {
+      this._appendNodes(element);
+    }
   }
 
   private _handleTagEnd(token: Token): void {
     this._flushTagNodeElements();
     const element = this.nestedNodes.pop();
     if (element) {
+      if (this.contentReadElsewhere.has(element.tag)) this._droppingDepth--;
+      this._updateReceiver();
       this._appendNodes(element);
       return;
     }
@@ -94,22 +119,26 @@ export class Parser {
           last.updateAttributes(name ?? token.value, token.value);
         }
         return;
-      case TokenType.tag:
-        this._appendNodes(new ParsedText(token.toString()));
-        return;
       default:
-        this._appendNodes(new ParsedText(token.value));
+        // A tag outside the allowed set goes back into the text; words arrive through the
+        // lexer's text stream, not here.
+        this._appendNodes(new ParsedText(token.toString()));
     }
+  }
+
+  private _updateReceiver(): void {
+    const dropping = this._droppingDepth > 0;
+    if (this.tokenizer) this.tokenizer.skipText = dropping;
+    this._receiver = dropping ? undefined : (lastOrNull(this.nestedNodes)?.children ?? this.nodes);
   }
 
   private _flushTagNodeElements(): void {
     if (this.tagNodes.pop()) this.tagNodesAttrName.pop();
   }
 
+  /** Appends to the innermost open element, or to the top level when none is open. */
   private _appendNodes(node: Node): void {
-    const parent = lastOrNull(this.nestedNodes);
-    if (parent) parent.children.push(node);
-    else this.nodes.push(node);
+    this._receiver?.push(node);
   }
 }
 

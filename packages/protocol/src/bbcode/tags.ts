@@ -35,3 +35,17 @@ export const contentTags: ReadonlySet<string> = new Set([
   'count',
   'product',
 ]);
+
+/**
+ * Content tags whose content extraction never reads from the first pass's tree: quotes re-read
+ * theirs from the raw text, and a text that starts with a link or mention is parsed again.
+ */
+export const contentReadFromRawText: ReadonlySet<string> = new Set([
+  'quotecontent',
+  'senttext',
+  'product',
+  ...inlineTags,
+  ...forwardTags,
+  'missingcall',
+  'acceptedcall',
+]);

@@ -16,15 +16,15 @@ const SLASH = 0x2f;
 
 /** One lexer token; `line` and `column` are the lexer's counters just after its characters. */
 export class Token {
+  readonly isEnd: boolean;
+
   constructor(
     readonly type: TokenType,
     readonly value: string,
     readonly line: number,
     readonly column: number,
-  ) {}
-
-  get isEnd(): boolean {
-    return this.value.charCodeAt(0) === SLASH;
+  ) {
+    this.isEnd = value.charCodeAt(0) === SLASH;
   }
 
   get isStart(): boolean {

@@ -1,0 +1,91 @@
+// Extraction throughput on a synthetic chat corpus, beside two general BBCode libraries and a bare
+// charCodeAt loop over the same texts, all measured in this run.
+import { ExtractBbcode } from '@vrx/protocol';
+import jsBbcodeParser from 'js-bbcode-parser';
+import YaBbcode from 'ya-bbcode';
+import { buildExtractionCorpus } from './extraction_corpus';
+import type { BenchTable } from './table';
+
+const MESSAGES = 100_000;
+const ROUNDS = 7;
+
+/** Texts arrive decoded from JSON frames and pages: flat strings, as JSON.parse makes them. */
+function corpusOf(count: number): string[] {
+  return JSON.parse(JSON.stringify(buildExtractionCorpus(count))) as string[];
+}
+
+let sink = 0;
+
+const charCodeLoop = (corpus: readonly string[]): void => {
+  let sum = 0;
+  for (const text of corpus)
+    for (let i = 0; i < text.length; i++) sum = (sum + text.charCodeAt(i)) | 0;
+  sink ^= sum;
+};
+const ours = (corpus: readonly string[]): void => {
+  for (const text of corpus) ExtractBbcode.extractBbcode(text);
+};
+const yaBbcode = new YaBbcode();
+// Both libraries only turn BBCode into HTML, with their default tag sets: there is no parse-only call.
+const ya = (corpus: readonly string[]): void => {
+  for (const text of corpus) sink ^= yaBbcode.parse(text).length;
+};
+const jsBbcode = (corpus: readonly string[]): void => {
+  for (const text of corpus) sink ^= jsBbcodeParser.parse(text).length;
+};
+
+/** Median time of each contender; rounds are interleaved so that noise falls on all alike. */
+function measure(contenders: Record<string, () => void>): Record<string, number> {
+  const times: Record<string, number[]> = {};
+  for (const [name, run] of Object.entries(contenders)) {
+    run(); // warm-up
+    times[name] = [];
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [name, run] of Object.entries(contenders)) {
+      const started = performance.now();
+      run();
+      times[name]?.push(performance.now() - started);
+    }
+  }
+  return Object.fromEntries(Object.entries(times).map(([name, list]) => [name, median(list)]));
+}
+
+function median(list: number[]): number {
+  const sorted = [...list].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const verdict = (holds: boolean): string => (holds ? 'holds' : 'MISSED');
+
+export default async function run(): Promise<BenchTable> {
+  const corpus = corpusOf(MESSAGES);
+  const doubled = corpusOf(2 * MESSAGES);
+  const ms = measure({
+    ours: () => ours(corpus),
+    'ours, 2x input': () => ours(doubled),
+    'ya-bbcode': () => ya(corpus),
+    'js-bbcode-parser': () => jsBbcode(corpus),
+    'charCodeAt loop': () => charCodeLoop(corpus),
+  });
+  const time = (name: string): number => ms[name] ?? Number.NaN;
+  const rows = Object.keys(ms).map((what) => {
+    const count = what === 'ours, 2x input' ? 2 * MESSAGES : MESSAGES;
+    return { what, ms: time(what), 'messages/s': Math.round((count / time(what)) * 1000) };
+  });
+  const fastestLibrary = Math.min(time('ya-bbcode'), time('js-bbcode-parser'));
+  const vsLibrary = fastestLibrary / time('ours');
+  const vsLoop = time('ours') / time('charCodeAt loop');
+  const linearity = time('ours, 2x input') / time('ours');
+  const characters = corpus.reduce((sum, text) => sum + text.length, 0);
+  return {
+    title: `BBCode extraction, cold, ${MESSAGES.toLocaleString('en-US')} messages (${characters.toLocaleString('en-US')} characters), median of ${ROUNDS}`,
+    rows,
+    notes: [
+      `ours vs fastest library: ${vsLibrary.toFixed(2)}x the messages/s (budget >= 2x): ${verdict(vsLibrary >= 2)}`,
+      `ours vs charCodeAt loop: ${vsLoop.toFixed(1)}x the time (budget <= 5x): ${verdict(vsLoop <= 5)}`,
+      `linearity: 2x input takes ${linearity.toFixed(2)}x the time (budget <= 2.2x): ${verdict(linearity <= 2.2)}`,
+      `(checksum ${sink & 0xff})`,
+    ],
+  };
+}
