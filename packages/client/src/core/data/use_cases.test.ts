@@ -1,7 +1,9 @@
+import { isAxiosError } from 'axios';
 import { markLinks, MediaParams, MessageParams, MessagePinParams, type MessageRepo } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../../../test-support/server_process';
 import { Session } from '../session';
+import type { UploadFile } from './repository/message/upload_file';
 import { ApiError } from './source/api_error';
 import { settingsFor } from './source/test_http_server';
 import { sendOverSocket } from './source/test_socket_sender';
@@ -136,5 +138,75 @@ describe('message and media calls against the chat server', () => {
       useCases.media.searchFileOrLink(search, ok, ko),
     );
     expect(found.list.map((message) => message.id)).toContain(ids[2]);
+  });
+});
+
+describe('attachment uploads against the chat server', () => {
+  let useCases: UseCases;
+  let session: Session;
+
+  beforeAll(async () => {
+    ({ useCases, session } = await loggedIn('demo-an'));
+  });
+
+  const png = (path: string): UploadFile => ({
+    source: 'device',
+    path,
+    content: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])]),
+  });
+
+  /** Announces a placeholder as the module does and gives the upload parameters for its id. */
+  async function announced(placeholder: string): Promise<MessageParams> {
+    const [id] = await sendOverSocket(server.url, session.user, [placeholder]);
+    return new MessageParams({ id, room: session.user.roomId, time: Date.now() });
+  }
+
+  async function messageText(id: string | undefined): Promise<string | undefined> {
+    const page = await settle<MessageRepo>((ok, ko) =>
+      useCases.message.screenLoad(new MessageParams({ partnerUserId: session.user.partnerUserId }), ok, ko),
+    );
+    return page.list.find((message) => message.id === id)?.text;
+  }
+
+  it('uploads one image with progress, and the message gets its address', async () => {
+    const params = await announced('[img][/img]');
+    const reports: number[][] = [];
+    await settle((ok, ko) =>
+      useCases.message.sendMediaMessage(
+        new AbortController().signal,
+        png('/gallery/ảnh.png'),
+        (sent, total) => reports.push([sent, total]),
+        params,
+        ok,
+        ko,
+      ),
+    );
+    const [sent, total] = reports.at(-1) ?? [];
+    expect(sent).toBe(total);
+    expect(await messageText(params.id)).toMatch(/^\[img\]\S+\[\/img\]$/);
+  });
+
+  it('uploads a gallery of two images as one message', async () => {
+    const params = await announced('[gallery][/gallery][count]0[/count]');
+    await settle((ok, ko) =>
+      useCases.message.sendGalleryMessage(
+        new AbortController().signal,
+        [png('/gallery/1.png'), png('/gallery/2.png')],
+        () => {},
+        params,
+        ok,
+        ko,
+      ),
+    );
+    expect(await messageText(params.id)).toContain('[count]2[/count]');
+  });
+
+  it('sends a bare camera capture as an empty form, which the server refuses', async () => {
+    const params = await announced('[img][/img]');
+    const capture: UploadFile = { ...png('capture.png'), source: 'camera' };
+    const error = await settle((ok, ko) =>
+      useCases.message.sendMediaMessage(new AbortController().signal, capture, () => {}, params, ok, ko),
+    ).catch((e: unknown) => e);
+    expect(isAxiosError(error) && error.response?.status).toBeGreaterThanOrEqual(400);
   });
 });
