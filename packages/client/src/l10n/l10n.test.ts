@@ -4,8 +4,10 @@ import { messagesVi } from './messages_vi';
 import { resolveLocale } from './support_locale';
 
 describe('S', () => {
-  it('holds every key of the Vietnamese catalog', () => {
-    expect(Object.keys(messagesVi)).toHaveLength(78);
+  it('gives every key a getter that reads the current catalog', () => {
+    const vi = S.load({ languageCode: 'vi' }) as unknown as Record<string, unknown>;
+    for (const key of Object.keys(messagesVi))
+      expect(vi[key]).toBe(messagesVi[key as keyof typeof messagesVi]);
   });
 
   it('shows English only for appName and the Vietnamese default elsewhere', () => {

@@ -1,10 +1,14 @@
-/** The Vietnamese catalog: the app's language and the default text of every key. */
+/**
+ * The Vietnamese catalog: the app's language and the default text of every key. `back` names the
+ * back control for screen readers only.
+ */
 export const messagesVi = {
   acceptPermissionPhoto: 'Vui lòng cấp quyền truy cập hình ảnh!',
   appName: 'Pellora Admin',
   assetPickerTitle: 'Chọn ảnh/video',
   attachmentsText: ' Tệp đính kèm',
   availableTime: 'Giờ hoạt động: 8h - 22h',
+  back: 'Quay lại',
   backToHome: 'Về trang chủ',
   camera: 'Máy ảnh',
   cancel: 'Hủy',
