@@ -15,7 +15,12 @@ export default defineConfig({
       input: {
         index: 'index.html',
         // Pages that expose internals to the browser tests; never part of a production build.
-        ...(process.env.VITE_TEST_PAGES === '1' ? { message_cache: 'test-pages/message_cache.html' } : {}),
+        ...(process.env.VITE_TEST_PAGES === '1'
+          ? {
+              message_cache: 'test-pages/message_cache.html',
+              message_views: 'test-pages/message_views.html',
+            }
+          : {}),
       },
     },
   },
