@@ -16,6 +16,7 @@ import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
+import { registerLinkPreviewRoute } from './preview/link_preview_route';
 import { resolveConsultantKey } from './consultant/consultant_key';
 import { ConsultantAuth } from './consultant/consultant_auth';
 import { ConsultantSocket } from './consultant/consultant_socket';
@@ -94,6 +95,12 @@ async function buildApp(
     new ConsultantSocket(socket, consultantAuth, chat.hub);
   });
 
+  registerLinkPreviewRoute(app, {
+    allowPrivate: settings.previewAllowPrivate,
+    timeoutMs: settings.previewTimeoutMs,
+    maxBytes: 512 * 1024,
+    maxRedirects: 3,
+  });
   await serveUploads(app, chat.storage.folder);
   await registerStaticModule(app, settings.staticDir);
   return app;

@@ -12,6 +12,7 @@ export interface ServerSettings {
   /** Undefined: generated on first start and kept in the data folder. */
   readonly consultantKey: string | undefined;
   readonly previewAllowPrivate: boolean;
+  readonly previewTimeoutMs: number;
   readonly uploadLimitBytes: number;
   /** Scheme and host written into file addresses; undefined: the host each request came to. */
   readonly publicUrl: string | undefined;
@@ -29,7 +30,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     demoTokenB: nonEmpty(env.DEMO_TOKEN_B) ?? 'demo-binh',
     consultantKey: nonEmpty(env.CONSULTANT_KEY),
     previewAllowPrivate: env.PREVIEW_ALLOW_PRIVATE === '1',
-    uploadLimitBytes: readMegabytes(env.UPLOAD_LIMIT_MB, 25),
+    previewTimeoutMs: readPositive(env.PREVIEW_TIMEOUT_MS, 'PREVIEW_TIMEOUT_MS', 5000),
+    uploadLimitBytes: Math.floor(
+      readPositive(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', 25) * 1024 * 1024,
+    ),
     publicUrl: nonEmpty(env.PUBLIC_URL),
   };
 }
@@ -46,10 +50,10 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
-function readMegabytes(value: string | undefined, fallback: number): number {
-  if (nonEmpty(value) === undefined) return fallback * 1024 * 1024;
-  const mb = Number(value);
-  if (!Number.isFinite(mb) || mb <= 0)
-    throw new Error(`UPLOAD_LIMIT_MB must be a positive number, got "${value}"`);
-  return Math.floor(mb * 1024 * 1024);
+function readPositive(value: string | undefined, name: string, fallback: number): number {
+  if (nonEmpty(value) === undefined) return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0)
+    throw new Error(`${name} must be a positive number, got "${value}"`);
+  return number;
 }

@@ -1,0 +1,11 @@
+import ipaddr from 'ipaddr.js';
+
+/**
+ * Whether the preview fetcher may connect to an address: only ordinary public unicast, so a
+ * link cannot make the server reach its own machine, the local network or cloud metadata.
+ */
+export function isPublicAddress(address: string): boolean {
+  if (!ipaddr.isValid(address)) return false;
+  const parsed = ipaddr.process(address); // IPv4-mapped IPv6 is judged as the IPv4 it maps
+  return parsed.range() === 'unicast';
+}
