@@ -63,7 +63,10 @@ export class MessageList {
     });
     if (fresh.length === 0) return;
     const at = Math.max(0, Math.min(index, this._items.length));
-    this._items = [...this._items.slice(0, at), ...fresh, ...this._items.slice(at)];
+    this._items =
+      at === 0
+        ? fresh.concat(this._items)
+        : this._items.slice(0, at).concat(fresh, this._items.slice(at));
   }
 
   append(messages: readonly Message[]): void {
@@ -83,7 +86,7 @@ export class MessageList {
     }
     if (old.id !== '') this._byId.delete(old.id);
     if (message.id !== '') this._byId.set(message.id, message);
-    const next = [...this._items];
+    const next = this._items.slice();
     next[index] = message;
     this._items = next;
   }
@@ -114,7 +117,7 @@ export class MessageList {
     let sorted = true;
     for (let i = 1; i < items.length && sorted; i++) sorted = items[i - 1]!.time >= items[i]!.time;
     if (sorted) return;
-    this._items = [...items].sort((a, b) => b.time - a.time);
+    this._items = items.slice().sort((a, b) => b.time - a.time);
   }
 
   private _scan(id: string, first: number, last: number): number {
