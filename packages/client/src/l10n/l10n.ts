@@ -48,9 +48,9 @@ export class S {
     }
   }
 
+  /** The texts of the loaded locale; Vietnamese, the app's language, until a locale is loaded. */
   static get current(): S & Texts {
-    if (!S._current) throw new Error('S.current read before S.load');
-    return S._current;
+    return (S._current ??= new S('vi') as S & Texts);
   }
 
   static load(locale: AppLocale): S & Texts {

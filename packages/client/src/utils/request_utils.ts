@@ -1,5 +1,5 @@
+import { S } from '../l10n/l10n';
 import mime from 'mime';
-import { requestTexts } from '../core/data/source/request_texts';
 import { AppLog } from './app_log';
 import { AppToast } from './app_toast';
 
@@ -47,5 +47,5 @@ export function getFileNameFromFilePath(path: string | undefined): string {
 
 /** The standard failure notice: the connectivity text when offline, else the server's text. */
 export function showToastError(message: string | undefined, connected: boolean): void {
-  AppToast.show(connected ? (message ?? '') : requestTexts().pleaseConnectInternet);
+  AppToast.show(connected ? (message ?? '') : S.current.pleaseConnectInternet);
 }

@@ -1,3 +1,4 @@
+import { S } from '../../../l10n/l10n';
 import axios, { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 import type { Session } from '../../session';
@@ -9,7 +10,6 @@ import { CookieManager, CookieStore } from './cookie_store';
 import { LoggingInterceptor, type LogSink } from './logging_interceptor';
 import { OnErrorInterceptors } from './on_error_interceptors';
 import { installInterceptors } from './rest_interceptor';
-import { requestTexts } from './request_texts';
 import { SessionInterceptor } from './session_interceptor';
 
 export type JsonBody = Record<string, unknown>;
@@ -78,7 +78,7 @@ export class RestClient {
 
   private _mapError(error: unknown): ApiError {
     if (error instanceof ApiError) return error;
-    const { otherError } = requestTexts();
+    const { otherError } = S.current;
     if (isAxiosError(error)) {
       const body: unknown = error.response?.data;
       const description = isJsonObject(body) ? body['description'] : undefined;
