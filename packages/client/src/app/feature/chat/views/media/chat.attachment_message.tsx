@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ChatProgressing } from '../chat.progressing';
 import { ChatDownloadButton } from './chat.download_button';
+import { mediaMargins } from './media_frame';
 import { mediaWidthFactor } from './media_layout';
 import { useMediaPress } from './use_media_press';
 import './chat.attachment_message.css';
@@ -16,6 +17,7 @@ export const failedFileLink = 'FAILED';
 export interface ChatAttachmentMessageProps {
   messageId: string;
   data: FileData;
+  isOwner: boolean;
   isQuoteContent: boolean;
   isUploading: boolean;
   /** The quoted form's tap: the jump to the quoted message. */
@@ -39,6 +41,7 @@ function boxColor(isFailed: boolean, isQuoteContent: boolean): string {
 export function ChatAttachmentMessage({
   messageId,
   data,
+  isOwner,
   isQuoteContent,
   isUploading,
   onTap,
@@ -62,7 +65,11 @@ export function ChatAttachmentMessage({
     <div
       className="attachment-message"
       data-failed={isFailed || undefined}
-      style={{ maxWidth: mediaWidthFactor * w, background: boxColor(isFailed, isQuoteContent) }}
+      style={{
+        ...mediaMargins(isOwner),
+        maxWidth: mediaWidthFactor * w,
+        background: boxColor(isFailed, isQuoteContent),
+      }}
     >
       <div className="attachment-message__row" {...handlers}>
         <button

@@ -77,6 +77,7 @@ export function ChatMediaMessage({
         {...press}
         messageId={message.id}
         data={data}
+        isOwner={isOwner}
         onDownload={() => actions.downloadFile(data.filelink, data.filename, message.id)}
         progressDownload={progressDownload.get(message.id)}
         isDownloading={progressDownload.size > 0}
@@ -88,6 +89,7 @@ export function ChatMediaMessage({
     return (
       <ChatProductMessage
         data={data}
+        isOwner={isOwner}
         isQuoteContent={isQuoteContent}
         onTap={onTap}
         onLongPress={onLongPress}

@@ -5,11 +5,14 @@ import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { ImgPlaceHolderError } from '../../../../views/others/img_place_holder';
 import { PhotoMessage } from './chat.photo_message';
+import { mediaMargins } from './media_frame';
+import { mediaWidthFactor } from './media_layout';
 import { useMediaPress } from './use_media_press';
 import './chat.product_message.css';
 
 export interface ChatProductMessageProps {
   data: ProductData;
+  isOwner: boolean;
   isQuoteContent: boolean;
   onTap: (() => void) | undefined;
   onLongPress: (() => void) | undefined;
@@ -23,6 +26,7 @@ const priceFormat = new Intl.NumberFormat('vi-VN', { style: 'currency', currency
  */
 export function ChatProductMessage({
   data,
+  isOwner,
   isQuoteContent,
   onTap,
   onLongPress,
@@ -37,7 +41,11 @@ export function ChatProductMessage({
     <button
       type="button"
       className="product-message"
-      style={{ background: isQuoteContent ? AppColors.lightGrey : AppColors.background }}
+      style={{
+        ...mediaMargins(isOwner),
+        maxWidth: mediaWidthFactor * w,
+        background: isQuoteContent ? AppColors.lightGrey : AppColors.background,
+      }}
       onClick={tap}
       aria-disabled={onTap === undefined || undefined}
       {...handlers}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { MessageMode } from '@vrx/protocol';
 import { AppColors } from '../../../../theme/app_colors';
+import { bubbleInsets } from '../bubble_layout';
 import { ChatProgressing } from '../chat.progressing';
 import { useMediaPress } from './use_media_press';
 import './media_frame.css';
@@ -28,6 +30,12 @@ export function frameColor(isOwner: boolean, isQuoteContent: boolean): string {
   return isOwner ? AppColors.ownBubble : AppColors.background;
 }
 
+/** Media bubbles have no tail: they line up with the body of untailed text bubbles. */
+export function mediaMargins(isOwner: boolean) {
+  const { marginLeft, marginRight } = bubbleInsets(isOwner, MessageMode.center);
+  return { marginLeft, marginRight };
+}
+
 /** The bubble around a picture, a gallery or a video, with the upload bar under it. */
 export function MediaFrame({
   messageId,
@@ -43,7 +51,10 @@ export function MediaFrame({
   const tapAction = isQuoteContent ? onTap : isUploading ? undefined : onOpen;
   const { handlers, tap } = useMediaPress(tapAction, isUploading ? undefined : onLongPress);
   return (
-    <div className="media-frame" style={{ background: frameColor(isOwner, isQuoteContent) }}>
+    <div
+      className="media-frame"
+      style={{ ...mediaMargins(isOwner), background: frameColor(isOwner, isQuoteContent) }}
+    >
       <button
         type="button"
         className="media-frame__content"
