@@ -1,5 +1,5 @@
 import { S } from '../l10n/l10n';
-import mime from 'mime';
+import mime from 'mime/lite';
 import { AppLog } from './app_log';
 import { AppToast } from './app_toast';
 

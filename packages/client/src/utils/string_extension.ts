@@ -1,4 +1,4 @@
-import mime from 'mime';
+import mime from 'mime/lite';
 
 export const StringExtension = {
   isSpaceOrEmpty(text: string): boolean {
