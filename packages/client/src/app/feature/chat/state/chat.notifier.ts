@@ -2,7 +2,8 @@ import type { Message, MessageLink, MessagePinRepo, User } from '@vrx/protocol';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
 import { ApiError } from '../../../../core/data/source/api_error';
 import type { TimerHandle } from '../../../service/socket/clock';
-import { MessageAttachments } from './chat.attachments';
+import { MessageAttachments, type ChosenAsset } from './chat.attachments';
+import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import { ConversationGreeting } from './chat.greeting';
 import { ConversationLoading } from './chat.loading';
 import { MessageMerging } from './chat.merging';
@@ -10,6 +11,7 @@ import * as chat from './chat.provider';
 import { MessageReactions } from './chat.reactions';
 import { ConversationReconnection } from './chat.reconnection';
 import type { ChatRegistry } from './chat.registry';
+import { ConversationSearch } from './chat.search';
 import { ConversationSeen } from './chat.seen';
 import { MessageSending } from './chat.sending';
 import type { ChatServices } from './chat.services';
@@ -42,6 +44,7 @@ export class MessageStateNotifier {
   readonly seen = new ConversationSeen(this);
   readonly greeting = new ConversationGreeting(this);
   readonly reconnection = new ConversationReconnection(this);
+  readonly search = new ConversationSearch(this);
 
   constructor(readonly ref: ChatRegistry) {}
 
@@ -156,6 +159,30 @@ export class MessageStateNotifier {
   }
 
   // Uploads
+  onPickImages(openPicker: () => void, onRefused: () => void): Promise<void> {
+    return this.attachments.onPickImages(openPicker, onRefused);
+  }
+
+  onAttachmentSend(assets: readonly ChosenAsset[]): Promise<void> {
+    return this.attachments.onAttachmentSend(assets);
+  }
+
+  uploadImages(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
+    return this.attachments.uploadImages(files, reply);
+  }
+
+  uploadVideo(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
+    return this.attachments.uploadVideo(files, reply);
+  }
+
+  onFilePicker(pick: () => Promise<UploadFile | undefined>): Promise<void> {
+    return this.attachments.onFilePicker(pick);
+  }
+
+  cancelUpload(id: string): void {
+    this.attachments.cancelUpload(id);
+  }
+
   onUploadDone(id: string, isRefresh = true): void {
     this.attachments.onUploadDone(id, isRefresh);
   }
@@ -167,6 +194,10 @@ export class MessageStateNotifier {
 
   deleteMessage(messageId: string): Promise<void> {
     return this.reactions.deleteMessage(messageId);
+  }
+
+  copyMessage(message: Message): Promise<void> {
+    return this.reactions.copyMessage(message);
   }
 
   updateReaction(message: Message): void {
@@ -209,5 +240,10 @@ export class MessageStateNotifier {
 
   onSocketLoginSuccess(): Promise<void> {
     return this.reconnection.onSocketLoginSuccess();
+  }
+
+  // Search
+  onSearchMessage(keyword: string): void {
+    this.search.onSearchMessage(keyword);
   }
 }

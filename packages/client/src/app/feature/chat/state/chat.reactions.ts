@@ -32,6 +32,12 @@ export class MessageReactions {
     );
   }
 
+  /** The copy action: a message without a copy text copies nothing and shows no notice. */
+  async copyMessage(message: Message): Promise<void> {
+    const text = message.getCopyText();
+    if (text !== '') await this.n.services.copyText(text, this.n.services.texts().copied);
+  }
+
   updateReaction(message: Message): void {
     if (this.n.list.update(message.id, (m) => m.copyWith({ reactions: message.reactions })))
       this.n.publish();

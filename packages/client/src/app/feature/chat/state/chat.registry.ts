@@ -11,6 +11,7 @@ import {
   IsShowEmojiStateNotifier,
 } from './panel.notifiers';
 import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll.notifier';
+import { SearchMessageStateNotifier } from './search_message.notifier';
 import type { Store } from './store';
 import { TextEditingController } from './text_editing_controller';
 import { UserTypingStateNotifier } from './user_typing.notifier';
@@ -30,6 +31,7 @@ export class ChatRegistry {
   private _isShowEmoji: IsShowEmojiStateNotifier | undefined;
   private _isExpandedActions: IsExpandedActionsStateNotifier | undefined;
   private _pinMessages: PinMessageStateNotifier | undefined;
+  private _searchMessages: SearchMessageStateNotifier | undefined;
 
   /** Focus of the composer and of the search field, and the search field's text. */
   readonly focusNode = new FocusHandle();
@@ -105,5 +107,9 @@ export class ChatRegistry {
 
   get pinMessages(): PinMessageStateNotifier {
     return (this._pinMessages ??= new PinMessageStateNotifier(this));
+  }
+
+  get searchMessages(): SearchMessageStateNotifier {
+    return (this._searchMessages ??= new SearchMessageStateNotifier(this));
   }
 }

@@ -1,5 +1,6 @@
 import type { Message, SocketSendMessage } from '@vrx/protocol';
 import type { MessageUseCase } from '../../../../core/data/repository/message/message.use_case';
+import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { Pref } from '../../../../core/data/source/pref';
 import type { Session } from '../../../../core/session';
 import type { ModuleSettings } from '../../../../core/settings';
@@ -42,7 +43,7 @@ export type ConversationApi = Pick<
 
 export type ChatTexts = Pick<
   Texts,
-  'typing' | 'hasInternet' | 'hasNotInternet' | 'pleaseConnectInternet'
+  'typing' | 'hasInternet' | 'hasNotInternet' | 'pleaseConnectInternet' | 'copied'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
@@ -66,4 +67,10 @@ export interface ChatServices {
   /** Shows a failure notice: the connectivity text when offline, else `message`. */
   readonly showToastError: (message: string | undefined, connected: boolean) => void;
   readonly log: (line: string) => void;
+  /** Whether the device's pictures may be read. */
+  readonly checkImagePermission: () => Promise<boolean>;
+  /** Puts a text on the clipboard, then shows `notice`. */
+  readonly copyText: (text: string, notice: string) => Promise<void>;
+  /** An address that shows a local file in the pending copy of its message. */
+  readonly localFileUrl: (file: UploadFile) => string;
 }

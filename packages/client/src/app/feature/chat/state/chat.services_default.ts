@@ -5,7 +5,9 @@ import { S } from '../../../../l10n/l10n';
 import { platform } from '../../../../platform/platform';
 import { AppLog } from '../../../../utils/app_log';
 import { OverlayToast } from '../../../../utils/overlay_toast';
+import { PermissionHelper } from '../../../../utils/permission_helper';
 import { showToastError } from '../../../../utils/request_utils';
+import { Utils } from '../../../../utils/utils';
 import { ConnectivityService } from '../../../service/connectivity/connectivity.service';
 import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { systemClock } from '../../../service/socket/clock';
@@ -33,6 +35,10 @@ export function defaultChatServices(
     texts: () => S.current,
     showToastError,
     log: (line) => AppLog.info(line),
+    checkImagePermission: () => PermissionHelper.checkImagePermission(),
+    copyText: (text, notice) => Utils.copy(text, notice),
+    // Previews of pending attachments live as long as the page.
+    localFileUrl: (file) => URL.createObjectURL(file.content),
     ...overrides,
     cache: overrides.cache ?? MessageCacheService.instance,
     prefs: overrides.prefs ?? new Pref(),

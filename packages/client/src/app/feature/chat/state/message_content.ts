@@ -6,6 +6,7 @@ import {
   SmallNotifyData,
   SmallTimeData,
   TextData,
+  VideoData,
   type Message,
   type ParsedBbcodeData,
 } from '@vrx/protocol';
@@ -27,13 +28,15 @@ export function isNotice(message: Message): boolean {
 }
 
 /**
- * The first echo of an upload carries an empty image or gallery; it must not replace the pending
- * copy, which waits for the echo with the uploaded address.
+ * The first echo of an upload carries an empty image, gallery or video; it must not replace the
+ * pending copy, which waits for the echo with the uploaded address.
  */
 export function isEmptyUploadEcho(message: Message): boolean {
   const content = ownContent(message);
   if (content instanceof ImageData) return content.url.trim() === '';
   if (content instanceof GalleryData) return content.gallery.length === 0;
+  // Videos are announced empty too; their echo would otherwise replace the local preview.
+  if (content instanceof VideoData) return content.videolink.trim() === '';
   return false;
 }
 

@@ -42,6 +42,8 @@ export interface ChatHarness {
   readonly banners: unknown[][];
   readonly toasts: [string | undefined, boolean][];
   readonly logins: string[];
+  /** Texts put on the clipboard, with their notice. */
+  readonly copies: [string, string][];
   readonly jumps: [number, number][];
   /** Chat frames handed to the socket (the socket itself is not connected in unit tests). */
   readonly sentFrames: SocketSendMessage[];
@@ -63,6 +65,7 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
   const banners: unknown[][] = [];
   const toasts: [string | undefined, boolean][] = [];
   const logins: string[] = [];
+  const copies: [string, string][] = [];
   let nextId = 1;
   const services: ChatServices = {
     session,
@@ -80,6 +83,9 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
     deviceInfo: { name: async () => 'Pixel 8' },
     showToastError: (message, connected) => void toasts.push([message, connected]),
     log: () => {},
+    checkImagePermission: async () => true,
+    copyText: async (text, notice) => void copies.push([text, notice]),
+    localFileUrl: (file) => `local:${file.path}`,
     ...overrides,
   };
   const ref = new ChatRegistry(createStore(), services);
@@ -91,7 +97,20 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
     sentFrames.push(message);
     return false;
   };
-  return { ref, api, clock, cache, storage, session, banners, toasts, logins, jumps, sentFrames };
+  return {
+    ref,
+    api,
+    clock,
+    cache,
+    storage,
+    session,
+    banners,
+    toasts,
+    logins,
+    copies,
+    jumps,
+    sentFrames,
+  };
 }
 
 const unconnectedSocket: SocketConnection = {
