@@ -15,7 +15,8 @@ const ignoreTokens = (): void => {};
 export function covertNormalData(text: string): Node[] {
   if (!text.includes('[')) return plainNodes(text);
   const nodes = parse(text, ignoreErrors, inlineTags);
-  if (!nodes.some((node) => node instanceof ParsedElement)) return nodes;
+  // Only mention elements change; a text that never writes one is done.
+  if (!text.includes('[mention')) return nodes;
   const result: Node[] = [];
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i] as Node;

@@ -31,6 +31,13 @@ function endsWord(code: number): boolean {
   return isBlankCode(code) || code === NEW_LINE || code === OPEN;
 }
 
+function findAll(text: string, part: string): number[] {
+  const found: number[] = [];
+  for (let at = text.indexOf(part); at !== -1; at = text.indexOf(part, at + part.length))
+    found.push(at);
+  return found;
+}
+
 /** Finds the next occurrence of one character for positions that only move forward. */
 class ForwardFinder {
   private _at = -2; // -1: none left; -2: not looked up yet
@@ -61,7 +68,7 @@ export interface Attribute {
  * builds its tree while lexing runs.
  */
 export class Lexer {
-  private readonly _tokens: Token[] = [];
+  private _tokens: Token[] | undefined; // kept by `tokenize` only
   // Set while streaming: words, blanks and line breaks go here as a range and nothing is kept.
   private _onText: TextRangeHandler | undefined;
   private _cursor = 0;
@@ -78,7 +85,7 @@ export class Lexer {
    * word, blank or line break on the way. Every "[" starts a token, so the tags found are the same.
    */
   skipText = false;
-  private _closings: { at: number[]; names: Set<string> } | undefined;
+  private _closingAt: number[] | undefined;
 
   private constructor(
     readonly buffer: string,
@@ -94,8 +101,9 @@ export class Lexer {
   }
 
   tokenize(): Token[] {
+    const tokens: Token[] = (this._tokens ??= []);
     this._run();
-    return this._tokens;
+    return tokens;
   }
 
   /**
@@ -115,27 +123,11 @@ export class Lexer {
 
   /** Whether "[/" + the token's value occurs anywhere in the text (no closing bracket needed). */
   isTokenNested(token: Token): boolean {
-    // The text is searched for "[/" once. Most answers are a closing tag written in full, found in
-    // a set; only the rest (a prefix such as "quote" of "[/quotecontent]", or no) looks further.
-    this._closings ??= this._findClosings();
+    // The text is searched for "[/" once; each question then only looks at those places.
+    this._closingAt ??= findAll(this.buffer, '[/');
     const value = token.value;
-    if (this._closings.names.has(value)) return true;
-    return this._closings.at.some((at) => this.buffer.startsWith(value, at + 2));
-  }
-
-  /** Where "[/" occurs, and the text after each up to the next "]". */
-  private _findClosings(): { at: number[]; names: Set<string> } {
-    const buffer = this.buffer;
-    const at: number[] = [];
-    const names = new Set<string>();
-    let close = -2;
-    for (let p = buffer.indexOf('[/'); p !== -1; p = buffer.indexOf('[/', p + 2)) {
-      at.push(p);
-      // Kept across closings, as in the main pass, so a text of unclosed "[/" stays linear.
-      if (close !== -1 && close < p + 2) close = buffer.indexOf(']', p + 2);
-      if (close !== -1) names.add(buffer.slice(p + 2, close));
-    }
-    return { at, names };
+    for (const at of this._closingAt) if (this.buffer.startsWith(value, at + 2)) return true;
+    return false;
   }
 
   private _next(): void {
@@ -232,7 +224,7 @@ export class Lexer {
 
   private _emitToken(token: Token): void {
     this._onToken(token);
-    if (!this._onText) this._tokens.push(token);
+    this._tokens?.push(token);
   }
 
   /** Splits a tag's inside such as `size=12` or `a b="c d"` into the name and its attributes. */

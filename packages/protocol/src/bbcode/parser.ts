@@ -42,6 +42,7 @@ export class Parser {
 
   /** The top-level nodes of `input`; tokens are handled one by one while the lexer runs. */
   parse(input: string): Node[] {
+    // A fresh list every time: the one returned before belongs to its caller now.
     this.nodes = [];
     this.nestedNodes.length = 0;
     this.tagNodes.length = 0;
