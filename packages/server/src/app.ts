@@ -22,6 +22,7 @@ import { ConsultantAuth } from './consultant/consultant_auth';
 import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
+import { serveConsolePage } from './consultant/console_page';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
 
@@ -94,6 +95,7 @@ async function buildApp(
   app.get('/console/ws', { websocket: true }, (socket) => {
     new ConsultantSocket(socket, consultantAuth, chat.hub);
   });
+  await serveConsolePage(app);
 
   registerLinkPreviewRoute(app, {
     allowPrivate: settings.previewAllowPrivate,

@@ -153,3 +153,18 @@ describe('consultant actions', () => {
     customer.close();
   });
 });
+
+describe('console page', () => {
+  it('is served at /console/ with its script, never sniffed', async () => {
+    const page = await fetch(`${server.url}/console`);
+    expect(page.url).toBe(`${server.url}/console/`);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await page.text()).toContain('console.js');
+    const script = await fetch(`${server.url}/console/console.js`);
+    expect([script.status, script.headers.get('content-type')]).toEqual([
+      200,
+      expect.stringMatching(/javascript/),
+    ]);
+  });
+});

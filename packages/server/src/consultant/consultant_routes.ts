@@ -8,6 +8,7 @@ import { fieldsOf, optionalInt, optionalString, requiredString, type Fields } fr
 import { customerUser } from '../rest/user_json';
 import type { ConsultantAuth } from './consultant_auth';
 import { composeConsultantText } from './consultant_composer';
+import { messageView } from './message_view';
 
 export const consultantApi = '/console/api';
 
@@ -33,7 +34,7 @@ export function registerConsultantRoutes(
       chat.customers.list().map((customer) => ({
         ...customerUser(customer).toJson(),
         online: chat.hub.isOnline(customer.roomId),
-        last_message: chat.pages.newest(customer.roomId)?.toJson() ?? null,
+        last_message: lastMessage(chat, customer.roomId),
       })),
     );
   });
@@ -65,14 +66,20 @@ export function registerConsultantRoutes(
     const customer = customerOf(request);
     const fields = fieldsOf(request.query);
     const direction = optionalString(fields, 'direction') === 'down' ? 'down' : 'up';
-    return ok(
-      chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor')).toJson(),
-    );
+    const page = chat.pages
+      .scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
+      .toJson();
+    return ok({ ...page, list: (page.list as Array<Record<string, unknown>>).map(withView) });
   });
 
   app.get(route('/pins'), async (request) => {
     const customer = customerOf(request);
-    return ok(chat.pins.list(customer.roomId).map((pin) => pin.toJson()));
+    return ok(
+      chat.pins.list(customer.roomId).map((pin) => {
+        const json = pin.toJson();
+        return { ...json, message: withView(json.message as Record<string, unknown>) };
+      }),
+    );
   });
 
   app.post(route('/messages'), async (request) => {
@@ -86,7 +93,7 @@ export function registerConsultantRoutes(
       messageType: readMessageType(fields),
       isFinish: fields.is_finish === true,
     });
-    return ok(chat.pages.record(stored).toJson());
+    return ok(withView(chat.pages.record(stored).toJson()));
   });
 
   const action = (
@@ -121,6 +128,16 @@ export function registerConsultantRoutes(
     (c, f) => void chat.consultation.finish(c, optionalString(f, 'text') || undefined),
   );
   action('/logout', (c) => chat.consultation.logout(c));
+}
+
+function lastMessage(chat: ChatServices, roomId: string): Record<string, unknown> | null {
+  const newest = chat.pages.newest(roomId);
+  return newest ? withView(newest.toJson()) : null;
+}
+
+/** Messages for the console carry a "view" beside the record's own keys. */
+export function withView(message: Record<string, unknown>): Record<string, unknown> {
+  return { ...message, view: messageView(String(message.text ?? '')) };
 }
 
 function readMessageType(fields: Fields): MessageType | undefined {

@@ -4,7 +4,7 @@ import { consultant } from '../chat/participants';
 import { notFound, ok } from '../rest/envelope';
 import { optionalString } from '../rest/params';
 import type { ConsultantAuth } from './consultant_auth';
-import { consultantApi } from './consultant_routes';
+import { consultantApi, withView } from './consultant_routes';
 
 /** Pictures, videos and files from the console: one image, several images (a gallery), or one file. */
 export function registerConsultantUploadRoute(
@@ -36,6 +36,6 @@ export function registerConsultantUploadRoute(
       quoted,
       origin: originOf(request),
     });
-    return ok(chat.pages.record(stored).toJson());
+    return ok(withView(chat.pages.record(stored).toJson()));
   });
 }
