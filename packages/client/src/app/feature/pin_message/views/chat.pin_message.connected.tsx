@@ -1,0 +1,21 @@
+import { useAtomValue } from 'jotai';
+import * as pin from '../state/pin_message.provider';
+import { ChatPinMessage } from './chat.pin_message';
+import { jumpToPinnedMessage, type PinBarRegistry } from './jump_to_pinned_message';
+
+/** The pinned-message bar wired to the pinned list and the conversation's scrolling. */
+export function ConnectedChatPinMessage({ registry }: { registry: PinBarRegistry }) {
+  const { store } = registry;
+  const pinMessages = useAtomValue(pin.pinMessages, { store });
+  const isExpanded = useAtomValue(pin.isExpanded, { store });
+  return (
+    <ChatPinMessage
+      pinMessages={pinMessages}
+      isExpanded={isExpanded}
+      onExpand={() => store.set(pin.isExpanded, true)}
+      onCollapse={() => store.set(pin.isExpanded, false)}
+      onJump={(message) => jumpToPinnedMessage(registry, message)}
+      onUnpin={(message) => void registry.pinMessages.onUnPin(message)}
+    />
+  );
+}
