@@ -1,4 +1,4 @@
-import { MessagePinParams, type Message } from '@vrx/protocol';
+import type { Message, MessagePinParams } from '@vrx/protocol';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppService } from '../../../service/app/app_service';
