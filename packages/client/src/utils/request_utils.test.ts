@@ -37,7 +37,7 @@ describe('multipart file parts', () => {
 
   it('types a part by its file name, from a file or from bytes', async () => {
     const fromFile = await getMultipartFile(new Blob(['%PDF']), 'Báo Cáo.PDF');
-    const fromBytes = getMultipartFileFromByte(new TextEncoder().encode('png'), 'x.png');
+    const fromBytes = await getMultipartFileFromByte(new TextEncoder().encode('png'), 'x.png');
     expect([fromFile.fileName, fromFile.content.type, await fromFile.content.text()]).toEqual([
       'Báo Cáo.PDF',
       'application/pdf',
@@ -50,7 +50,7 @@ describe('multipart file parts', () => {
     await expect(getMultipartFile(new Blob([]), 'noextension')).rejects.toThrow(
       UnknownFileTypeError,
     );
-    expect(() => getMultipartFileFromByte(new Uint8Array(), 'a.zzzq')).toThrow(
+    await expect(getMultipartFileFromByte(new Uint8Array(), 'a.zzzq')).rejects.toThrow(
       UnknownFileTypeError,
     );
   });

@@ -1,5 +1,4 @@
 import { S } from '../l10n/l10n';
-import mime from 'mime/lite';
 import { AppLog } from './app_log';
 import { AppToast } from './app_toast';
 
@@ -18,7 +17,11 @@ export class UnknownFileTypeError extends Error {
   }
 }
 
-function splitContentType(fileName: string): { type: string; mainType: string; subType: string } {
+async function splitContentType(
+  fileName: string,
+): Promise<{ type: string; mainType: string; subType: string }> {
+  // Only uploads need the table of types: it loads with the first of them.
+  const { default: mime } = await import('mime/lite');
   const type = mime.getType(fileName) ?? '';
   const [mainType, subType] = type.split('/');
   if (!mainType || !subType) throw new UnknownFileTypeError(fileName);
@@ -27,14 +30,17 @@ function splitContentType(fileName: string): { type: string; mainType: string; s
 
 /** A part that reads the file's content as it is sent. */
 export async function getMultipartFile(file: Blob, fileName: string): Promise<MultipartFile> {
-  const { type } = splitContentType(fileName);
+  const { type } = await splitContentType(fileName);
   // A slice shares the file's bytes: nothing is read until the body is sent.
   return { content: file.slice(0, file.size, type), fileName };
 }
 
 /** A part from bytes already in memory. */
-export function getMultipartFileFromByte(bytes: Uint8Array, fileName: string): MultipartFile {
-  const { type, mainType, subType } = splitContentType(fileName);
+export async function getMultipartFileFromByte(
+  bytes: Uint8Array,
+  fileName: string,
+): Promise<MultipartFile> {
+  const { type, mainType, subType } = await splitContentType(fileName);
   AppLog.info(`getMultipartFileFromByte == mimeType: ${type} mimee: ${mainType} type: ${subType} `);
   return { content: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), fileName };
 }

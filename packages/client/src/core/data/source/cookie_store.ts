@@ -1,4 +1,4 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpFailure, RestRequest, RestResponse } from './rest_exchange';
 import type { RestInterceptor } from './rest_interceptor';
 
 interface StoredCookie {
@@ -9,7 +9,7 @@ interface StoredCookie {
 /**
  * The cookies of one REST client, kept in memory for the client's life. A client talks to one
  * base URL, so Domain and Path are not matched. Browsers never show "set-cookie" to scripts: there
- * the store stays empty and the page's own cookies apply, as they do for any request.
+ * the store stays empty and the page's own cookies apply (`credentials: 'same-origin'`).
  */
 export class CookieStore {
   private readonly cookies = new Map<string, StoredCookie>();
@@ -56,24 +56,18 @@ function expiryOf(attributes: readonly string[], now: number): number | undefine
 export class CookieManager implements RestInterceptor {
   constructor(private readonly store: CookieStore) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: RestRequest): void {
     const cookies = this.store.header();
-    if (cookies !== undefined) config.headers.set('Cookie', cookies);
-    return config;
+    if (cookies !== undefined) request.headers['Cookie'] = cookies;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    this.keep(response);
-    return response;
+  onResponse(response: RestResponse): void {
+    const { headers } = response;
+    // Older WebViews lack `getSetCookie`; they would give scripts no "set-cookie" anyway.
+    if (typeof headers.getSetCookie === 'function') this.store.save(headers.getSetCookie());
   }
 
-  onError(error: unknown): void {
-    const response = (error as { response?: AxiosResponse } | null)?.response;
-    if (response) this.keep(response);
-  }
-
-  private keep(response: AxiosResponse): void {
-    const lines: unknown = response.headers['set-cookie'];
-    if (Array.isArray(lines)) this.store.save(lines.filter((line) => typeof line === 'string'));
+  onError(failure: HttpFailure): void {
+    if (failure.response) this.onResponse(failure.response);
   }
 }

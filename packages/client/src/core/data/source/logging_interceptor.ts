@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpFailure, JsonBody, RestRequest, RestResponse } from './rest_exchange';
 import type { RestInterceptor } from './rest_interceptor';
 
 export type LogSink = (line: string) => void;
@@ -29,66 +28,42 @@ export function maskSecrets(value: unknown): unknown {
   return masked;
 }
 
-function isEmpty(map: unknown): boolean {
-  return typeof map !== 'object' || map === null || Object.keys(map).length === 0;
-}
-
-/** The request body as the caller gave it; axios has turned it into JSON text by answer time. */
-function requestBody(config: InternalAxiosRequestConfig): unknown {
-  if (typeof config.data !== 'string') return config.data;
-  try {
-    return JSON.parse(config.data) as unknown;
-  } catch {
-    return config.data;
-  }
-}
-
-function urlOf(config: InternalAxiosRequestConfig): string {
-  return `${config.baseURL ?? ''}${config.url ?? ''}`;
-}
-
-function methodOf(config: InternalAxiosRequestConfig): string {
-  return (config.method ?? 'get').toUpperCase();
+function isEmpty(map: JsonBody): boolean {
+  return Object.keys(map).length === 0;
 }
 
 /** Writes each exchange to the debug log, secrets masked. */
 export class LoggingInterceptor implements RestInterceptor {
   constructor(private readonly log: LogSink) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    this.log(`===> ${methodOf(config)} ${urlOf(config)}`);
-    this.log(`===> HEADER: ${this.pretty(maskSecrets(config.headers.toJSON()), 0)}`);
-    const body = requestBody(config);
-    if (body !== undefined && body !== null) {
-      this.log(`===> [REQUEST DATA]:\n${this.pretty(maskSecrets(body))}`);
-    } else if (!isEmpty(config.params)) {
-      this.log(`===> [REQUEST queryParameters]: ${this.pretty(maskSecrets(config.params), 0)}`);
+  onRequest(request: RestRequest): void {
+    this.log(`===> ${request.method} ${request.url}`);
+    this.log(`===> HEADER: ${this.pretty(maskSecrets(request.headers), 0)}`);
+    if (request.data !== undefined) {
+      this.log(`===> [REQUEST DATA]:\n${this.pretty(maskSecrets(request.data))}`);
+    } else if (!isEmpty(request.queryParameters)) {
+      this.log(`===> [REQUEST queryParameters]: ${this.pretty(maskSecrets(request.queryParameters), 0)}`);
     }
-    return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const { config } = response;
-    this.log(`<=== ${response.status} [${methodOf(config)}] ${urlOf(config)}`);
-    const body = requestBody(config);
-    if (body !== undefined && body !== null) {
-      this.log(`<=== [RESPONSE DATA]:\n${this.pretty(maskSecrets(body))}`);
-    } else if (!isEmpty(config.params)) {
-      this.log(`<=== [RESPONSE queryParameters]:\n${this.pretty(maskSecrets(config.params))}`);
+  onResponse(response: RestResponse): void {
+    const { request } = response;
+    this.log(`<=== ${response.status} [${request.method}] ${request.url}`);
+    if (request.data !== undefined) {
+      this.log(`<=== [RESPONSE DATA]:\n${this.pretty(maskSecrets(request.data))}`);
+    } else if (!isEmpty(request.queryParameters)) {
+      this.log(`<=== [RESPONSE queryParameters]:\n${this.pretty(maskSecrets(request.queryParameters))}`);
     }
     this.log(this.answer(response.data));
-    return response;
   }
 
-  onError(error: unknown): void {
-    const response = isAxiosError(error) ? error.response : undefined;
-    const message = error instanceof Error ? error.message : String(error);
+  onError(failure: HttpFailure): void {
+    const { response } = failure;
     if (!response) {
-      const kind = isAxiosError(error) ? (error.code ?? error.name) : typeof error;
-      this.log(`<=== ERROR ${kind}: ${message}`);
+      this.log(`<=== ERROR ${failure.kind}: ${failure.message}`);
       return;
     }
-    this.log(`<=== ERROR ${urlOf(response.config)}\n${this.answer(response.data)}\n${message}`);
+    this.log(`<=== ERROR ${failure.request.url}\n${this.answer(response.data)}\n${failure.message}`);
   }
 
   private answer(data: unknown): string {

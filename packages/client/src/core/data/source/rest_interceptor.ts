@@ -1,32 +1,27 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { exchange, HttpFailure, type RestRequest, type RestResponse } from './rest_exchange';
 
 /** One request step of a REST client; each hook is optional. */
 export interface RestInterceptor {
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onResponse?(response: AxiosResponse): AxiosResponse;
+  onRequest?(request: RestRequest): void;
+  onResponse?(response: RestResponse): void;
   /** Sees a failed exchange; the failure continues to the caller afterwards. */
-  onError?(error: unknown): void;
+  onError?(failure: HttpFailure): void;
 }
 
-/**
- * Installs the steps so that they run in the order given, for requests as for answers. Axios runs
- * request interceptors last-added first, hence the reversed registration.
- */
-export function installInterceptors(
-  http: AxiosInstance,
-  interceptors: readonly RestInterceptor[],
-): void {
-  for (const step of [...interceptors].reverse()) {
-    const onRequest = step.onRequest?.bind(step);
-    if (onRequest) http.interceptors.request.use(onRequest);
+/** Runs one exchange through the steps, in the order given for requests as for answers. */
+export async function exchangeThrough(
+  steps: readonly RestInterceptor[],
+  request: RestRequest,
+  timeoutMs: number,
+): Promise<RestResponse> {
+  for (const step of steps) step.onRequest?.(request);
+  let response: RestResponse;
+  try {
+    response = await exchange(request, timeoutMs);
+  } catch (error) {
+    if (error instanceof HttpFailure) for (const step of steps) step.onError?.(error);
+    throw error;
   }
-  for (const step of interceptors) {
-    http.interceptors.response.use(
-      (response) => (step.onResponse ? step.onResponse(response) : response),
-      (error: unknown) => {
-        step.onError?.(error);
-        throw error;
-      },
-    );
-  }
+  for (const step of steps) step.onResponse?.(response);
+  return response;
 }

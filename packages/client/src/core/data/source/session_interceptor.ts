@@ -1,5 +1,5 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import type { Session } from '../../session';
+import type { RestRequest } from './rest_exchange';
 import type { RestInterceptor } from './rest_interceptor';
 
 /** The chat token exactly as stored, without a scheme word; "null" before the first login. */
@@ -11,8 +11,7 @@ export function authorizationOf(session: Session): string {
 export class SessionInterceptor implements RestInterceptor {
   constructor(private readonly session: Session) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.set('Authorization', authorizationOf(this.session));
-    return config;
+  onRequest(request: RestRequest): void {
+    request.headers['Authorization'] = authorizationOf(this.session);
   }
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { MessageParams } from '@vrx/protocol';
 import { MapExtension } from '../../../extensions/map_extension';
 import type { Session } from '../../../session';
@@ -109,6 +108,9 @@ export class MessageUploads {
     cancel: AbortSignal,
     onProgress: UploadProgress,
   ): Promise<void> {
+    // Loaded on the first upload: only uploads need axios (for the upload progress), and the
+    // start-up bundle stays without it.
+    const { default: axios } = await import('axios');
     await axios.create().post(`${this.restBaseUrl}${path}`, form, {
       headers: {
         Authorization: authorizationOf(this.session),
