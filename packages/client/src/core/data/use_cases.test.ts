@@ -43,6 +43,8 @@ describe('login against the chat server', () => {
     const error = await settle((ok, ko) => useCases.user.login('nobody', ok, ko)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).code).not.toBe(0);
+    // The server's own text, not the generic one.
+    expect((error as ApiError).alertMessage).toBe('Đăng nhập không thành công.');
   });
 });
 
@@ -108,17 +110,19 @@ describe('message and media calls against the chat server', () => {
       (ok: (value: unknown) => void, ko: (e: unknown) => void) =>
         useCases.message.screenLoad(new MessageParams({ partnerUserId: 'someone-else' }), ok, ko),
       403,
+      'Bạn không có quyền thực hiện thao tác này.',
     ],
     [
       'a rating without a closed consultation',
       (ok: (value: unknown) => void, ko: (e: unknown) => void) =>
         useCases.message.ratingChat(true, session.user.roomId ?? '', ok, ko),
       400,
+      'Đã có lỗi xảy ra. Vui lòng thử lại sau!',
     ],
-  ])('hands a refusal of %s to the failure handler as an ApiError', async (_, call, code) => {
+  ])('hands a refusal of %s to the failure handler as an ApiError', async (_, call, code, alert) => {
     const error = await settle(call).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).code).toBe(code);
+    expect(error).toMatchObject({ code, alertMessage: alert });
   });
 
   it('lists the shared links and searches them', async () => {

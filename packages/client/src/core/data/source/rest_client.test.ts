@@ -9,6 +9,11 @@ import { envelope, sendJson, settingsFor, startTestHttpServer, type TestHttpServ
 
 const otherError = 'Đã có lỗi xảy ra. Vui lòng thử lại sau!';
 
+const refusal = {
+  status: { error_code: 403, error_message: 'not your room', alert_message: 'Không có quyền' },
+  data: null,
+};
+
 const answers: Record<string, (response: ServerResponse) => void> = {
   '/code-200': (r) => sendJson(r, 200, envelope(200, { a: 1 })),
   '/code-0': (r) => sendJson(r, 200, envelope(0, [1])),
@@ -32,6 +37,9 @@ const answers: Record<string, (response: ServerResponse) => void> = {
     r.writeHead(404);
     r.end();
   },
+  '/403-envelope': (r) => sendJson(r, 403, refusal),
+  '/401-envelope-no-alert': (r) =>
+    sendJson(r, 401, { status: { error_code: 401, alert_message: '' }, description: 'Hết hạn' }),
   '/300': (r) => sendJson(r, 300, { description: 'login again' }),
   '/slow': () => {},
   '/cookie-set': (r) => {
@@ -100,6 +108,16 @@ describe('RestClient answer check and failure mapping', () => {
     ],
     ['/500-text', { code: 500, errorMessage: otherError, alertMessage: otherError, data: 'boom' }],
     ['/404-empty', { code: 404, errorMessage: otherError, alertMessage: otherError, data: '' }],
+    ['/403-envelope', { code: 403, errorMessage: 'not your room', alertMessage: 'Không có quyền', data: refusal }],
+    [
+      '/401-envelope-no-alert',
+      {
+        code: 401,
+        errorMessage: 'Hết hạn',
+        alertMessage: 'Hết hạn',
+        data: { status: { error_code: 401, alert_message: '' }, description: 'Hết hạn' },
+      },
+    ],
   ])('%s fails as %o', async (path, expected) => {
     const error = await failure(client().get(path));
     expect({
