@@ -42,6 +42,11 @@ const answers: Record<string, (response: ServerResponse) => void> = {
     sendJson(r, 401, { status: { error_code: 401, alert_message: '' }, description: 'Hết hạn' }),
   '/300': (r) => sendJson(r, 300, { description: 'login again' }),
   '/slow': () => {},
+  '/slow-body': (r) => {
+    r.writeHead(200, { 'Content-Type': 'application/json' });
+    r.write('{"status":');
+  },
+  '/500-token': (r) => sendJson(r, 500, { description: 'x', token: 'leaked-secret' }),
   '/cookie-set': (r) => {
     r.writeHead(200, {
       'Content-Type': 'application/json',
@@ -128,13 +133,14 @@ describe('RestClient answer check and failure mapping', () => {
     }).toEqual(expected);
   });
 
-  it('maps a time-out and a refused connection to code -1 without an answer', async () => {
+  it('maps a time-out, before or during the answer, and a refused connection to code -1 without an answer', async () => {
     const timedOut = await failure(client(new Session(), { timeoutMs: 100 }).get('/slow'));
+    const stalled = await failure(client(new Session(), { timeoutMs: 100 }).get('/slow-body'));
     const closedPort = await freePort();
     const refused = await failure(
       new RestClient(settingsFor(`http://127.0.0.1:${closedPort}`), new Session()).post('/x'),
     );
-    for (const error of [timedOut, refused]) {
+    for (const error of [timedOut, stalled, refused]) {
       expect(error).toMatchObject({ code: -1, alertMessage: otherError, errorMessage: otherError, data: '' });
     }
   });
@@ -204,6 +210,17 @@ describe('RestClient requests', () => {
     expect(lines[0]).toBe(`===> POST ${server.settings.restBaseUrl}/ecommerce-login`);
     expect(log).toContain('===> [REQUEST DATA]:\n{\n     "token": "***"\n}');
     expect(log).toContain(`<=== 200 [POST] ${server.settings.restBaseUrl}/ecommerce-login`);
+  });
+
+  it('logs failures with and without an answer, secrets masked', async () => {
+    const lines: string[] = [];
+    const log = (line: string) => lines.push(line);
+    await failure(client(new Session(), { log }).get('/500-token'));
+    const closedPort = await freePort();
+    await failure(new RestClient(settingsFor(`http://127.0.0.1:${closedPort}`), new Session(), { log }).get('/x'));
+    expect(lines.join('\n')).not.toContain('leaked-secret');
+    expect(lines).toContainEqual(expect.stringMatching(/^<=== ERROR http:\S+\/500-token\n\{[^]*"token": "\*\*\*"/));
+    expect(lines.at(-1)).toMatch(/^<=== ERROR connection: .*ECONNREFUSED/);
   });
 });
 
