@@ -4,10 +4,11 @@ import { useAtomValue } from 'jotai';
 import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../../l10n/l10n';
-import { AppNavigator, NavigatorContext, type HistoryPort } from '../../../../navigation';
+import { AppNavigator, NavigatorContext } from '../../../../navigation';
 import * as chat from '../../state/chat.provider';
 import { FocusHandle } from '../../state/focus_handle';
 import { TextEditingController } from '../../state/text_editing_controller';
+import { memoryHistory } from '../media/media_test_support';
 import { ChatHandlerSearch } from './chat.handler_search';
 import { ConnectedChatAppBar } from './chat.app_bar.connected';
 import { ConnectedChatHandlerSearch } from './chat.handler_search.connected';
@@ -62,18 +63,6 @@ describe('search strip', () => {
     expect([onUp.mock.calls.length, onDown.mock.calls.length]).toEqual([1, 1]);
   });
 });
-
-function memoryHistory(): HistoryPort {
-  let state: unknown = null;
-  return {
-    get state() {
-      return state;
-    },
-    pushState: (next) => (state = next),
-    replaceState: (next) => (state = next),
-    go: () => {},
-  };
-}
 
 function searchRegistry(): SearchRegistry & { searches: string[]; resets: number } {
   const store = createStore();

@@ -2,6 +2,7 @@ import { AppAssets } from '../../../../../assets/app_assets';
 import { S } from '../../../../../l10n/l10n';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { SearchAppbar, type SearchAppbarProps } from './search_appbar';
+import './round_button.css';
 import './chat.app_bar.css';
 
 /** The bar's height below the status area. */
@@ -21,7 +22,7 @@ export function ChatAppBar({ onBack, onOpenMedia, enabled, ...search }: ChatAppB
       <div className="chat-app-bar__row" style={{ height: chatAppBarHeight }}>
         <button
           type="button"
-          className="chat-app-bar__button"
+          className="round-button chat-app-bar__button"
           aria-label={search.isSearchMode ? S.current.returnChat : S.current.backToHome}
           onClick={onBack}
         >
@@ -31,7 +32,7 @@ export function ChatAppBar({ onBack, onOpenMedia, enabled, ...search }: ChatAppB
         <SearchAppbar {...search} enabled={enabled} />
         <button
           type="button"
-          className="chat-app-bar__button"
+          className="round-button chat-app-bar__button"
           aria-label={S.current.media}
           aria-disabled={!enabled || undefined}
           onClick={() => {

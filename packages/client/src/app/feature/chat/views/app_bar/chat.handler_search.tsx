@@ -2,6 +2,7 @@ import { S } from '../../../../../l10n/l10n';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
+import './round_button.css';
 import './chat.handler_search.css';
 
 export interface ChatHandlerSearchProps {
@@ -44,7 +45,7 @@ export function ChatHandlerSearch({
   const arrow = (asset: string, active: boolean, target: number, onTap: () => void) => (
     <button
       type="button"
-      className="chat-handler-search__arrow"
+      className="round-button chat-handler-search__arrow"
       aria-label={S.current.titleSearchHandler(target + 1, len)}
       aria-disabled={!active || undefined}
       data-active={active}

@@ -7,6 +7,7 @@ import { AppIcon } from '../../../../views/others/app_icon';
 import type { FocusHandle } from '../../state/focus_handle';
 import type { TextEditingController } from '../../state/text_editing_controller';
 import { useControllerText, useFocusHandle } from './use_text_controller';
+import './round_button.css';
 import './search_appbar.css';
 
 export interface SearchAppbarProps {
@@ -55,7 +56,7 @@ export function SearchAppbar({
           isSearchMode ? (
             <button
               type="button"
-              className="search-appbar__close"
+              className="round-button"
               aria-label={S.current.close}
               onClick={onClose}
             >

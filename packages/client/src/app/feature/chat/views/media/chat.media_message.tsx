@@ -41,43 +41,31 @@ export function ChatMediaMessage({
   const actions = useContext(MediaActionsContext);
   const progressDownload = useAtomValue(chat.progressDownload);
   const isUploading = progressUpload.has(message.id);
-  const press = { isUploading, isQuoteContent, onTap, onLongPress };
-
+  const common = {
+    isUploading,
+    isQuoteContent,
+    onTap,
+    onLongPress,
+    messageId: message.id,
+    isOwner,
+  };
   const openViewer = (route: string, record: ImageData | GalleryData | VideoData) => () => {
     if (navigator) navigation.go(navigator, route, viewerArgs(message, record));
   };
 
   if (data instanceof ImageData || data instanceof GalleryData) {
-    return (
-      <ChatGalleryMessage
-        {...press}
-        messageId={message.id}
-        data={data}
-        isOwner={isOwner}
-        sizeFactor={sizeFactor}
-        onOpen={openViewer(AppPathRoutes.galleryViewer, data)}
-      />
-    );
+    const onOpen = openViewer(AppPathRoutes.galleryViewer, data);
+    return <ChatGalleryMessage {...common} data={data} sizeFactor={sizeFactor} onOpen={onOpen} />;
   }
   if (data instanceof VideoData) {
-    return (
-      <ChatVideoMessage
-        {...press}
-        messageId={message.id}
-        data={data}
-        isOwner={isOwner}
-        sizeFactor={sizeFactor}
-        onOpen={openViewer(AppPathRoutes.videoViewer, data)}
-      />
-    );
+    const onOpen = openViewer(AppPathRoutes.videoViewer, data);
+    return <ChatVideoMessage {...common} data={data} sizeFactor={sizeFactor} onOpen={onOpen} />;
   }
   if (data instanceof FileData) {
     return (
       <ChatAttachmentMessage
-        {...press}
-        messageId={message.id}
+        {...common}
         data={data}
-        isOwner={isOwner}
         onDownload={() => actions.downloadFile(data.filelink, data.filename, message.id)}
         progressDownload={progressDownload.get(message.id)}
         isDownloading={progressDownload.size > 0}
@@ -86,15 +74,7 @@ export function ChatMediaMessage({
     );
   }
   if (data instanceof ProductData) {
-    return (
-      <ChatProductMessage
-        data={data}
-        isOwner={isOwner}
-        isQuoteContent={isQuoteContent}
-        onTap={onTap}
-        onLongPress={onLongPress}
-      />
-    );
+    return <ChatProductMessage {...common} data={data} />;
   }
   return null;
 }

@@ -28,7 +28,8 @@ export function mediaMessage(
   });
 }
 
-function memoryHistory(): HistoryPort {
+/** A browser history kept in memory, for a navigator under test. */
+export function memoryHistory(): HistoryPort {
   let state: unknown = null;
   return {
     get state() {
