@@ -1,0 +1,132 @@
+import { MessageMode, MessageStatus, type Message } from '@vrx/protocol';
+import { atom } from 'jotai/vanilla';
+import { platform } from '../../../../../platform/platform';
+import type { MessageStateNotifier } from '../../state/chat.notifier';
+import * as chat from '../../state/chat.provider';
+import type { FocusHandle } from '../../state/focus_handle';
+import type { Store } from '../../state/store';
+import type { PinMessageStateNotifier } from '../../../pin_message/state/pin_message.notifier';
+import { focusTargetOf } from './use_dialog_focus';
+
+/** How long the pressed entry dips to 0.9 before the overlay lifts its copy. */
+const pressDipMs = 100;
+
+/** What the actions overlay reaches of the module's holders. */
+export interface MessageActionsRegistry {
+  readonly store: Store;
+  readonly messages: Pick<
+    MessageStateNotifier,
+    | 'list'
+    | 'copyMessage'
+    | 'deleteMessage'
+    | 'onReaction'
+    | 'onResentPressed'
+    | 'onDeleteMessageCachedPressed'
+  >;
+  readonly pinMessages: Pick<PinMessageStateNotifier, 'onPin'>;
+  readonly focusNode: Pick<FocusHandle, 'requestFocus'>;
+}
+
+/** The open overlay: the pressed message as the list drew it, and what closing it must do. */
+export interface MessageActionsRequest {
+  /** Tells apart two openings on the same message. */
+  readonly serial: number;
+  readonly message: Message;
+  readonly mode: MessageMode;
+  /** Where the pressed entry sat on the screen; its copy rises from there. */
+  readonly anchorRect: DOMRect | undefined;
+  /** The customer's own reaction on the message. */
+  readonly currentReaction: string | undefined;
+  readonly canCopy: boolean;
+  /** Ends this request: gives focus back, un-hides the entry and completes the opener. */
+  readonly close: () => void;
+}
+
+let lastSerial = 0;
+
+/** The overlay being shown, none when closed; `ChatMessageActionsOverlay` draws it. */
+export const messageActionsRequest = atom<MessageActionsRequest | undefined>(undefined);
+
+export interface OpenMessageActionsOptions {
+  /** The pressed row (focus returns to it) or its rectangle. */
+  readonly anchor?: Element | DOMRect;
+  /** The row's mode in the list, so the copy joins its neighbours the same way; `only` if absent. */
+  readonly mode?: MessageMode;
+}
+
+/**
+ * The long press on a list entry: a light tap, the entry dips and hides behind its copy, and the
+ * actions overlay opens over the conversation. Completes when the overlay closes. An entry still
+ * being sent takes no long press.
+ */
+export function openMessageActions(
+  ref: MessageActionsRegistry,
+  message: Message,
+  options: OpenMessageActionsOptions = {},
+): Promise<void> {
+  if (message.messageStatus === MessageStatus.sending) return Promise.resolve();
+  const { store } = ref;
+  store.get(messageActionsRequest)?.close();
+
+  const index = ref.messages.list.indexOfId(message.id);
+  platform.haptics.lightImpact();
+  store.set(chat.indexLongPressedReaction, index);
+  setTimeout(() => {
+    if (store.get(chat.indexLongPressedReaction) === index)
+      store.set(chat.indexLongPressedReaction, -1);
+  }, pressDipMs);
+  store.set(chat.indexShowEffectMessage, index);
+
+  const { anchor } = options;
+  const returnFocus =
+    focusTargetOf(anchor instanceof Element ? anchor : undefined) ?? activeElementOutsideBody();
+  const anchorRect = anchor instanceof Element ? anchor.getBoundingClientRect() : anchor;
+
+  return new Promise((done) => {
+    let open = true;
+    const request: MessageActionsRequest = {
+      serial: ++lastSerial,
+      message,
+      mode: options.mode ?? MessageMode.only,
+      anchorRect,
+      currentReaction: message.reactions.find((reaction) => reaction.partnerId === 2)?.name,
+      canCopy: message.getCopyText().trim() !== '',
+      close: () => {
+        if (!open) return;
+        open = false;
+        if (store.get(messageActionsRequest) === request)
+          store.set(messageActionsRequest, undefined);
+        store.set(chat.indexShowEffectMessage, -1);
+        returnFocus?.focus({ preventScroll: true });
+        done();
+      },
+    };
+    store.set(messageActionsRequest, request);
+  });
+}
+
+function activeElementOutsideBody(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
+}
+
+/** The operation behind each choice of the overlay, for the message it was opened on. */
+export function messageActionHandlers(ref: MessageActionsRegistry, message: Message) {
+  const { messages } = ref;
+  // Each request reports its own failure with a notice; nothing waits for it here.
+  return {
+    onCopy: () => void messages.copyMessage(message),
+    onReply: () => {
+      ref.store.set(chat.messageReply, message);
+      ref.focusNode.requestFocus();
+    },
+    onRecall: () => void messages.deleteMessage(message.id),
+    onPin: () => void ref.pinMessages.onPin(message),
+    onReaction: (name: string) => void messages.onReaction(message.id, name),
+    onResend: () => void messages.onResentPressed(message),
+    onDeleteCached: () => void messages.onDeleteMessageCachedPressed(message),
+  };
+}
+
+export type MessageActionHandlers = ReturnType<typeof messageActionHandlers>;

@@ -1,0 +1,56 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) => !element.closest('[inert]'),
+  );
+}
+
+/**
+ * Modal keyboard behaviour: focus moves to the dialog's first control on opening, Tab cycles
+ * inside it and Escape closes it. Focus is given back by whoever closes the dialog, before the
+ * chosen action runs, so an action that moves focus elsewhere (reply to the composer) wins.
+ */
+export function useDialogFocus(root: RefObject<HTMLElement | null>, onClose: () => void): void {
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const dialog = root.current;
+    if (!dialog) return;
+    (focusableIn(dialog)[0] ?? dialog).focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        close.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusableIn(dialog);
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first || !last) return;
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || !dialog.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [root]);
+}
+
+/** The element to give focus back to: the anchor itself when it takes focus, else its first control. */
+export function focusTargetOf(anchor: Element | undefined): HTMLElement | undefined {
+  if (!(anchor instanceof HTMLElement)) return undefined;
+  if (anchor.matches(focusable)) return anchor;
+  return anchor.querySelector<HTMLElement>(focusable) ?? undefined;
+}
