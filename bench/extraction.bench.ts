@@ -1,6 +1,6 @@
 // Extraction throughput on a synthetic chat corpus, beside two general BBCode libraries and a bare
 // charCodeAt loop over the same texts, all measured in this run.
-import { ExtractBbcode } from '@vrx/protocol';
+import { ExtractBbcode, Lexer, ParsedText } from '@vrx/protocol';
 import jsBbcodeParser from 'js-bbcode-parser';
 import YaBbcode from 'ya-bbcode';
 import { buildExtractionCorpus } from './extraction_corpus';
@@ -24,6 +24,18 @@ const charCodeLoop = (corpus: readonly string[]): void => {
 };
 const ours = (corpus: readonly string[]): void => {
   for (const text of corpus) ExtractBbcode.extractBbcode(text);
+};
+// Not a contender: the least any reader must do to give views one text node per word, blank and
+// line break. Shows how much of our time that part takes.
+const ignoreTokens = (): void => {};
+const textNodesOnly = (corpus: readonly string[]): void => {
+  for (const text of corpus) {
+    const nodes: ParsedText[] = [];
+    Lexer.create(text, ignoreTokens).stream((start, end) =>
+      nodes.push(new ParsedText(text.slice(start, end))),
+    );
+    sink ^= nodes.length;
+  }
 };
 const yaBbcode = new YaBbcode();
 // Both libraries only turn BBCode into HTML, with their default tag sets: there is no parse-only call.
@@ -67,6 +79,7 @@ export default async function run(): Promise<BenchTable> {
     'ya-bbcode': () => ya(corpus),
     'js-bbcode-parser': () => jsBbcode(corpus),
     'charCodeAt loop': () => charCodeLoop(corpus),
+    'text nodes only': () => textNodesOnly(corpus),
   });
   const time = (name: string): number => ms[name] ?? Number.NaN;
   const rows = Object.keys(ms).map((what) => {
@@ -84,6 +97,7 @@ export default async function run(): Promise<BenchTable> {
     notes: [
       `ours vs fastest library: ${vsLibrary.toFixed(2)}x the messages/s (budget >= 2x): ${verdict(vsLibrary >= 2)}`,
       `ours vs charCodeAt loop: ${vsLoop.toFixed(1)}x the time (budget <= 5x): ${verdict(vsLoop <= 5)}`,
+      `text nodes only (a node per word, no tags, no shapes) take ${(time('text nodes only') / time('charCodeAt loop')).toFixed(1)}x the loop's time; ours ${(time('ours') / time('text nodes only')).toFixed(1)}x theirs`,
       `linearity: 2x input takes ${linearity.toFixed(2)}x the time (budget <= 2.2x): ${verdict(linearity <= 2.2)}`,
       `(checksum ${sink & 0xff})`,
     ],

@@ -54,9 +54,6 @@ function plainNodes(text: string): Node[] {
 
 function mention(id: string, name: string): ParsedElement {
   return new ParsedElement('mention', {
-    attributes: new Map([
-      ['id', id],
-      ['name', name],
-    ]),
+    attributes: new Map<string, string>().set('id', id).set('name', name),
   });
 }

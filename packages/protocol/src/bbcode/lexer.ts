@@ -38,19 +38,13 @@ function findAll(text: string, part: string): number[] {
   return found;
 }
 
-/** Finds the next occurrence of one character for positions that only move forward. */
-class ForwardFinder {
-  private _at = -2; // -1: none left; -2: not looked up yet
-
-  constructor(
-    private readonly text: string,
-    private readonly char: string,
-  ) {}
-
-  from(position: number): number {
-    if (this._at !== -1 && this._at < position) this._at = this.text.indexOf(this.char, position);
-    return this._at;
-  }
+/**
+ * The index of the next `char` at or after `from`, given the answer of an earlier call for an
+ * earlier position (-1: none left; -2: not looked up yet). Positions only move forward, so an
+ * answer stays valid until they pass it: texts full of unclosed brackets stay linear.
+ */
+function nextIndex(text: string, char: string, known: number, from: number): number {
+  return known !== -1 && known < from ? text.indexOf(char, from) : known;
 }
 
 /** Receives the range [start, end) of the buffer that a word, blank or line break token covers. */
@@ -74,11 +68,10 @@ export class Lexer {
   private _cursor = 0;
   private _line = 0;
   private _column = 0;
-  // The cursor only moves forward, so each lookup of the next "]", "[" or line break stays valid
-  // until the cursor passes it: texts full of unclosed brackets stay linear.
-  private readonly _closes: ForwardFinder;
-  private readonly _opens: ForwardFinder;
-  private readonly _lineBreaks: ForwardFinder;
+  // The next "]", "[" and line break at or after the cursor, as `nextIndex` keeps them.
+  private _closeAt = -2;
+  private _openAt = -2;
+  private _lineBreakAt = -2;
   /**
    * Set by a consumer while it drops text (the parser inside content it does not keep): the
    * lexer then moves straight to the next "[", still counting lines and columns, and emits no
@@ -90,11 +83,7 @@ export class Lexer {
   private constructor(
     readonly buffer: string,
     private readonly _onToken: (token: Token) => void,
-  ) {
-    this._closes = new ForwardFinder(buffer, ']');
-    this._opens = new ForwardFinder(buffer, '[');
-    this._lineBreaks = new ForwardFinder(buffer, '\n');
-  }
+  ) {}
 
   static create(buffer: string, onToken: (token: Token) => void): Lexer {
     return new Lexer(buffer, onToken);
@@ -163,8 +152,8 @@ export class Lexer {
   private _bracket(start: number): void {
     const inside = start + 1;
     this._consumeTo(inside);
-    const close = this._closes.from(inside);
-    const open = this._opens.from(inside);
+    const close = (this._closeAt = nextIndex(this.buffer, ']', this._closeAt, inside));
+    const open = (this._openAt = nextIndex(this.buffer, '[', this._openAt, inside));
     const isPlain =
       isReserved(this.buffer.charCodeAt(inside)) ||
       close === -1 ||
@@ -187,16 +176,15 @@ export class Lexer {
   }
 
   private _skipToBracket(start: number): void {
-    const open = this._opens.from(start);
-    const end = open === -1 ? this.buffer.length : open;
+    const buffer = this.buffer;
+    const open = (this._openAt = nextIndex(buffer, '[', this._openAt, start));
+    const end = open === -1 ? buffer.length : open;
     let lastBreak = -1;
-    for (
-      let at = this._lineBreaks.from(start);
-      at !== -1 && at < end;
-      at = this._lineBreaks.from(at + 1)
-    ) {
+    let at = (this._lineBreakAt = nextIndex(buffer, '\n', this._lineBreakAt, start));
+    while (at !== -1 && at < end) {
       this._line++;
       lastBreak = at;
+      at = this._lineBreakAt = nextIndex(buffer, '\n', at, at + 1);
     }
     this._column = lastBreak === -1 ? this._column + (end - start) : end - lastBreak - 1;
     this._cursor = end;
