@@ -20,10 +20,15 @@ export class Broadcaster {
     return toWireMessage(stored, reactions, { event });
   }
 
-  /** A new or repeated message: the echo that confirms delivery to the sender. */
-  sent(stored: StoredMessage): void {
-    const lastMessageId = this.messages.newest(stored.roomId)?.id ?? stored.id;
-    const reactions = this.reactions.forMessages([stored.id]).get(stored.id) ?? [];
+  /**
+   * A new or repeated message: the echo that confirms delivery to the sender. A message just
+   * stored is the room's newest and has no reactions yet, which saves two lookups per message.
+   */
+  sent(stored: StoredMessage, isNew = false): void {
+    const lastMessageId = isNew
+      ? stored.id
+      : (this.messages.newest(stored.roomId)?.id ?? stored.id);
+    const reactions = isNew ? [] : (this.reactions.forMessages([stored.id]).get(stored.id) ?? []);
     const message = toWireMessage(stored, reactions, { event: 'sent', lastMessageId });
     this.hub.publish(
       stored.roomId,

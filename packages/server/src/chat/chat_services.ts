@@ -29,6 +29,8 @@ export interface ChatServices {
   readonly attachments: AttachmentService;
   readonly storage: FileStorage;
   readonly hub: RoomHub;
+  /** Runs `work` in one transaction (one commit for many writes). */
+  inTransaction<T>(work: () => T): T;
 }
 
 export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatServices {
@@ -58,5 +60,6 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
     attachments: new AttachmentService(storage, messages),
     storage,
     hub,
+    inTransaction: (work) => db.transaction(work)(),
   };
 }

@@ -19,6 +19,12 @@ export interface PostInput {
   readonly at?: number;
 }
 
+export interface Posted {
+  readonly stored: StoredMessage;
+  /** False when the id was stored before (a resend). */
+  readonly isNew: boolean;
+}
+
 export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
 
 const idPattern = /^[\w-]{1,100}$/;
@@ -37,17 +43,16 @@ export class MessageService {
    * lost echo) echoes the stored copy again instead of adding a second one.
    */
   post(roomId: string, author: Participant, input: PostInput): StoredMessage {
+    const posted = this.store(roomId, author, input);
+    this.announce(posted);
+    return posted.stored;
+  }
+
+  /** The storing half of `post`, for callers that commit several messages before echoing them. */
+  store(roomId: string, author: Participant, input: PostInput): Posted {
     const id = input.id ?? randomUUID();
     if (!idPattern.test(id))
       throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
-    const existing = this.messages.get(id);
-    if (existing) {
-      if (existing.roomId !== roomId || existing.partnerUserId !== author.partnerUserId) {
-        throw new ApiFailure(409, 'message id is taken');
-      }
-      this.broadcast.sent(existing);
-      return existing;
-    }
     const stored = this.messages.insert(
       {
         id,
@@ -63,8 +68,21 @@ export class MessageService {
       },
       input.at,
     );
-    this.broadcast.sent(stored);
-    return stored;
+    if (stored) return { stored, isNew: true };
+    const existing = this.messages.get(id);
+    if (
+      !existing ||
+      existing.roomId !== roomId ||
+      existing.partnerUserId !== author.partnerUserId
+    ) {
+      throw new ApiFailure(409, 'message id is taken');
+    }
+    return { stored: existing, isNew: false };
+  }
+
+  /** The echo half of `post`: once stored, the room hears of it. */
+  announce(posted: Posted): void {
+    this.broadcast.sent(posted.stored, posted.isNew);
   }
 
   /** A message of this room; another room's message is as unknown as a missing one. */

@@ -72,6 +72,7 @@ export class MessageStore {
   private readonly deleteMark;
   private readonly newestOthers;
   private readonly newestFinish;
+  private readonly newestTimes = new Map<string, number>();
   private readonly liveStatements = new Map<string, Database.Statement<unknown[], MessageRow>>();
 
   constructor(private readonly db: Db) {
@@ -100,14 +101,23 @@ export class MessageStore {
     );
   }
 
-  /** Stores a message after the room's newest one (times never repeat within a room). */
-  insert(message: NewMessage, now = Date.now()): StoredMessage {
-    return this.db.transaction(() => {
-      const newest = this.newestRow.get(message.roomId);
-      const time = newest && newest.time >= now ? newest.time + 1 : now;
+  /**
+   * Stores a message after the room's newest one (times never repeat within a room), or gives
+   * undefined when the id is taken. One statement per message: this is the hot path.
+   */
+  insert(message: NewMessage, now = Date.now()): StoredMessage | undefined {
+    const newestTime =
+      this.newestTimes.get(message.roomId) ?? this.newestRow.get(message.roomId)?.time ?? 0;
+    const time = newestTime >= now ? newestTime + 1 : now;
+    try {
       this.insertRow.run({ ...message, time, isFinish: message.isFinish ? 1 : 0 });
-      return { ...message, time, isDeleted: false };
-    })();
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return undefined;
+      throw error;
+    }
+    // The server is the store's only writer, so the newest time can be kept here.
+    this.newestTimes.set(message.roomId, time);
+    return { ...message, time, isDeleted: false };
   }
 
   get(id: string): StoredMessage | undefined {

@@ -22,6 +22,7 @@ export class ReactionStore {
   private readonly current;
   private readonly upsert;
   private readonly remove;
+  private readonly ofOne;
 
   constructor(private readonly db: Db) {
     this.current = db.prepare<[string, string], { name: string }>(
@@ -33,6 +34,10 @@ export class ReactionStore {
        ON CONFLICT (message_id, partner_user_id) DO UPDATE SET name = excluded.name, time = excluded.time`,
     );
     this.remove = db.prepare('DELETE FROM reactions WHERE message_id = ? AND partner_user_id = ?');
+    this.ofOne = db.prepare<[string], ReactionRow>(
+      `SELECT message_id, name, partner_id, partner_user_id, user_display_name FROM reactions
+       WHERE message_id = ? ORDER BY time, rowid`,
+    );
   }
 
   /** Giving the reaction one already gave takes it back; another name replaces it. */
@@ -42,16 +47,19 @@ export class ReactionStore {
     else this.upsert.run(messageId, who.partnerUserId, who.partnerId, who.name, name, Date.now());
   }
 
-  /** The reactions of each message, in the order they were first given. */
+  /** The reactions of each message, oldest first (a changed reaction counts from its change). */
   forMessages(messageIds: readonly string[]): Map<string, StoredReaction[]> {
     const result = new Map<string, StoredReaction[]>();
     if (messageIds.length === 0) return result;
-    const rows = this.db
-      .prepare<string[], ReactionRow>(
-        `SELECT message_id, name, partner_id, partner_user_id, user_display_name FROM reactions
+    const rows =
+      messageIds.length === 1
+        ? this.ofOne.all(messageIds[0] as string)
+        : this.db
+            .prepare<string[], ReactionRow>(
+              `SELECT message_id, name, partner_id, partner_user_id, user_display_name FROM reactions
          WHERE message_id IN (${messageIds.map(() => '?').join(', ')}) ORDER BY time, rowid`,
-      )
-      .all(...messageIds);
+            )
+            .all(...messageIds);
     for (const row of rows) {
       const list = result.get(row.message_id) ?? [];
       list.push({

@@ -10,8 +10,22 @@ import { errorAnswer, errorCodes, transactionSuccess } from './frames';
 
 const maxTextChars = 20_000;
 
-/** A customer's chat messages and seen marks; every answer names the frame's transaction. */
+interface Job {
+  readonly customer: Customer;
+  readonly peer: Peer;
+  readonly transaction: string;
+  readonly room: string;
+  readonly payload: JsonMap;
+}
+
+/**
+ * A customer's chat messages and seen marks. Frames that arrive together are stored in one
+ * transaction and answered, in their order, only once it has committed: an echo always means
+ * the message is on disk, and a burst costs one commit instead of one per message.
+ */
 export class CustomerRoomEvents implements RoomEventHandler {
+  private queue: Job[] = [];
+
   constructor(private readonly chat: ChatServices) {}
 
   handle(
@@ -21,49 +35,88 @@ export class CustomerRoomEvents implements RoomEventHandler {
     room: string,
     payload: JsonMap,
   ): void {
+    if (this.queue.length === 0) setImmediate(() => this.flush());
+    this.queue.push({ customer, peer, transaction, room, payload });
+  }
+
+  private flush(): void {
+    const jobs = this.queue;
+    this.queue = [];
+    let answers: Array<() => void>;
     try {
-      if (room !== '' && room !== customer.roomId)
-        throw new ApiFailure(403, 'not the room of this login');
-      if (payload.event === 'sent') this.message(customer, payload);
-      else if (payload.event === 'seen') this.seen(customer, payload);
-      else throw new ApiFailure(400, 'unknown event');
-      peer.send(transactionSuccess(transaction));
+      answers = this.chat.inTransaction(() => jobs.map((job) => this.apply(job)));
     } catch (error) {
-      if (!(error instanceof ApiFailure || error instanceof DecodeError)) {
-        console.error('Socket frame failed:', error);
+      console.error('Storing socket frames failed:', error);
+      answers = jobs.map(
+        (job) => () => job.peer.send(errorAnswer(errorCodes.fail, 'not stored', job.transaction)),
+      );
+    }
+    for (const answer of answers) answer();
+  }
+
+  /** Does the job's writes now; gives what to send once they are committed. Never throws. */
+  private apply(job: Job): () => void {
+    const { customer, peer, transaction } = job;
+    try {
+      if (job.room !== '' && job.room !== customer.roomId)
+        throw new ApiFailure(403, 'not the room of this login');
+      const succeed = () => peer.send(transactionSuccess(transaction));
+      if (job.payload.event === 'sent') {
+        const posted = this.message(customer, job.payload);
+        return () => {
+          if (posted) this.chat.messages.announce(posted);
+          succeed();
+        };
       }
-      const reason =
-        error instanceof ApiFailure || error instanceof DecodeError
-          ? error.message
-          : 'internal error';
-      peer.send(errorAnswer(errorCodes.fail, reason, transaction));
+      if (job.payload.event === 'seen') {
+        const seen = SocketSeenData.fromJson(job.payload);
+        this.checkSender(customer, seen.partnerUserId);
+        return () =>
+          this.answering(job, () => {
+            this.chat.presence.markSeen(
+              customer.roomId,
+              'customer',
+              customerParticipant(customer),
+              seen.updateSeenId,
+            );
+            succeed();
+          });
+      }
+      throw new ApiFailure(400, 'unknown event');
+    } catch (error) {
+      return () =>
+        this.answering(job, () => {
+          throw error;
+        });
     }
   }
 
-  private message(customer: Customer, payload: JsonMap): void {
+  /** Runs `work`, answering its failure with an error frame. */
+  private answering(job: Job, work: () => void): void {
+    try {
+      work();
+    } catch (error) {
+      const expected = error instanceof ApiFailure || error instanceof DecodeError;
+      if (!expected) console.error('Socket frame failed:', error);
+      job.peer.send(
+        errorAnswer(errorCodes.fail, expected ? error.message : 'internal error', job.transaction),
+      );
+    }
+  }
+
+  private message(customer: Customer, payload: JsonMap) {
     const sent = SocketSendMessage.fromJson(payload);
     this.checkSender(customer, sent.partnerUserId);
     const text = sent.text ?? '';
     if (text.trim() === '' || text.length > maxTextChars)
       throw new ApiFailure(400, 'message text is empty or too long');
     // Attachments announce an empty shape first; the upload publishes the real message.
-    if (isUploadPlaceholder(text)) return;
-    this.chat.messages.post(customer.roomId, customerParticipant(customer), {
+    if (isUploadPlaceholder(text)) return undefined;
+    return this.chat.messages.store(customer.roomId, customerParticipant(customer), {
       id: sent.id,
       text,
       deviceName: sent.deviceName,
     });
-  }
-
-  private seen(customer: Customer, payload: JsonMap): void {
-    const seen = SocketSeenData.fromJson(payload);
-    this.checkSender(customer, seen.partnerUserId);
-    this.chat.presence.markSeen(
-      customer.roomId,
-      'customer',
-      customerParticipant(customer),
-      seen.updateSeenId,
-    );
   }
 
   private checkSender(customer: Customer, partnerUserId: string | undefined): void {
