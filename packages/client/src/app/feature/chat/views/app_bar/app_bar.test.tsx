@@ -1,13 +1,12 @@
+import { MessageRepo } from '@vrx/protocol';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
-import { createStore } from 'jotai/vanilla';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../../l10n/l10n';
 import { AppNavigator, NavigatorContext } from '../../../../navigation';
 import * as chat from '../../state/chat.provider';
-import { FocusHandle } from '../../state/focus_handle';
-import { TextEditingController } from '../../state/text_editing_controller';
+import { chatHarness, msg } from '../../state/testing/chat_harness';
 import { memoryHistory } from '../media/media_test_support';
 import { ChatHandlerSearch } from './chat.handler_search';
 import { ConnectedChatAppBar } from './chat.app_bar.connected';
@@ -64,31 +63,6 @@ describe('search strip', () => {
   });
 });
 
-function searchRegistry(): SearchRegistry & { searches: string[]; resets: number } {
-  const store = createStore();
-  const searches: string[] = [];
-  const registry = {
-    store,
-    tfSearchController: new TextEditingController(),
-    focusNodeSearch: new FocusHandle(),
-    searches,
-    resets: 0,
-    messages: {
-      onSearchMessage: (keyword: string) => {
-        searches.push(keyword);
-        store.set(chat.keywordMessageSearch, keyword);
-      },
-    },
-    searchMessages: {
-      reset: () => void registry.resets++,
-      up: () =>
-        store.set(chat.currentIndexMessageSearch, store.get(chat.currentIndexMessageSearch) + 1),
-      down: () => {},
-    },
-  };
-  return registry;
-}
-
 const loggedIn = 'chat-token';
 
 /** The top of the chat page and, in search mode, the strip in the composer's place. */
@@ -102,85 +76,99 @@ function SearchScreen({ registry }: { registry: SearchRegistry }) {
   );
 }
 
-function renderSearchScreen(token: string | undefined) {
-  const registry = searchRegistry();
-  registry.store.set(chat.accessTokenListener, token);
+async function renderSearchScreen(token: string | undefined) {
+  const harness = await chatHarness();
+  harness.ref.store.set(chat.accessTokenListener, token);
   const navigator = new AppNavigator(memoryHistory());
   render(
     <NavigatorContext.Provider value={navigator}>
-      <SearchScreen registry={registry} />
+      <SearchScreen registry={harness.ref} />
     </NavigatorContext.Provider>,
   );
-  return {
-    registry,
-    navigator,
-    field: screen.getByRole('textbox', { name: 'Tìm kiếm' }) as HTMLInputElement,
-  };
+  const field = screen.getByRole('textbox', { name: 'Tìm kiếm' }) as HTMLInputElement;
+  return { ...harness, store: harness.ref.store, navigator, field };
 }
+
+const hits = (...ids: string[]) => new MessageRepo({ list: ids.map((id, i) => msg(id, i)) });
+const status = () => screen.getByRole('status').textContent;
 
 describe('top bar', () => {
   it.each([
     ['before login', undefined, false],
     ['after a logout', loggedIn, true],
-  ])('%s the search field is disabled and the media button does nothing', (_, token, logout) => {
-    const { registry, navigator, field } = renderSearchScreen(token);
-    act(() => registry.store.set(chat.isLogout, logout));
-    expect(field.disabled).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Phương tiện' }));
-    expect(navigator.stack).toHaveLength(1);
-  });
+  ])(
+    '%s the search field is disabled and the media button does nothing',
+    async (_, token, logout) => {
+      const { store, navigator, field } = await renderSearchScreen(token);
+      act(() => store.set(chat.isLogout, logout));
+      expect(field.disabled).toBe(true);
+      fireEvent.click(screen.getByRole('button', { name: 'Phương tiện' }));
+      expect(navigator.stack).toHaveLength(1);
+    },
+  );
 
-  it('opens the media library when logged in', () => {
-    const { navigator } = renderSearchScreen(loggedIn);
+  it('opens the media library when logged in', async () => {
+    const { navigator } = await renderSearchScreen(loggedIn);
     fireEvent.click(screen.getByRole('button', { name: 'Phương tiện' }));
     expect(navigator.current.name).toBe('/media-viewer');
   });
 
-  it('searches from the keyboard: focus opens the strip, typing searches, the close icon brings the composer back', async () => {
+  it.each([
+    ['no hit', hits(), 'Không tìm thấy kết quả'],
+    ['two hits', hits('h1', 'h2'), '1 trên 2 kết quả'],
+  ])('typing "xin" shows %s 2 seconds later', async (_, answer, shown) => {
     const user = userEvent.setup();
-    const { registry, field } = renderSearchScreen(loggedIn);
-    expect(field.placeholder).toBe('Giờ hoạt động: 8h - 22h');
-
+    const { api, clock, field } = await renderSearchScreen(loggedIn);
+    api.answer('search', () => answer);
     await user.click(field);
-    expect(registry.store.get(chat.isSearchMode)).toBe(true);
-    expect(field.placeholder).toBe('');
-    expect(screen.getByRole('status').textContent).toBe('Gõ để tìm kiếm');
+    expect(status()).toBe('Gõ để tìm kiếm');
     expect(screen.queryByText('composer')).toBeNull();
-
     await user.keyboard('xin');
-    expect(registry.searches).toEqual(['x', 'xi', 'xin']);
-    expect(registry.tfSearchController.text).toBe('xin');
-    act(() => registry.store.set(chat.lenMessageSearch, 2));
-    expect(screen.getByRole('status').textContent).toBe('1 trên 2 kết quả');
-    await user.click(screen.getByRole('button', { name: '2 trên 2 kết quả' }));
-    expect(screen.getByRole('status').textContent).toBe('2 trên 2 kết quả');
+    await act(() => clock.advance(1999));
+    expect(api.callsOf('search')).toEqual([]);
+    await act(() => clock.advance(1));
+    expect(api.callsOf('search').map(([, keyword]) => keyword)).toEqual(['xin']);
+    expect(status()).toBe(shown);
+  });
 
-    // Losing focus keeps the search open.
+  it('steps through the hits, stays open without focus, and the close icon brings the composer back', async () => {
+    const user = userEvent.setup();
+    const { api, clock, store, ref, field } = await renderSearchScreen(loggedIn);
+    api.answer('search', () => hits('h1', 'h2'));
+    expect(field.placeholder).toBe('Giờ hoạt động: 8h - 22h');
+    await user.click(field);
+    expect(field.placeholder).toBe('');
+    await user.keyboard('xin');
+    await act(() => clock.advance(2000));
+    await user.click(screen.getByRole('button', { name: '2 trên 2 kết quả' }));
+    expect(status()).toBe('2 trên 2 kết quả');
+
     await user.tab();
-    expect(registry.store.get(chat.isSearchMode)).toBe(true);
+    expect(store.get(chat.isSearchMode)).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'Đóng' }));
     expect(field.value).toBe('');
+    expect(ref.tfSearchController.text).toBe('');
     expect(document.activeElement).not.toBe(field);
-    expect(registry.store.get(chat.keywordMessageSearch)).toBe('');
-    expect(registry.resets).toBe(1);
+    expect(store.get(chat.keywordMessageSearch)).toBe('');
+    expect(store.get(chat.searchMessages)).toEqual([]);
     expect(screen.getByText('composer')).toBeTruthy();
   });
 
   it('leaves the search with Escape', async () => {
     const user = userEvent.setup();
-    const { registry, field } = renderSearchScreen(loggedIn);
+    const { store, field } = await renderSearchScreen(loggedIn);
     await user.click(field);
     await user.keyboard('abc{Escape}');
-    expect(registry.store.get(chat.isSearchMode)).toBe(false);
+    expect(store.get(chat.isSearchMode)).toBe(false);
     expect(field.value).toBe('');
   });
 
-  it('follows the focus a holder asks for', () => {
-    const { registry, field } = renderSearchScreen(loggedIn);
-    act(() => registry.focusNodeSearch.requestFocus());
+  it('follows the focus a holder asks for', async () => {
+    const { ref, field } = await renderSearchScreen(loggedIn);
+    act(() => ref.focusNodeSearch.requestFocus());
     expect(document.activeElement).toBe(field);
-    act(() => registry.focusNodeSearch.unfocus());
+    act(() => ref.focusNodeSearch.unfocus());
     expect(document.activeElement).not.toBe(field);
   });
 });
