@@ -11,6 +11,7 @@ export interface ChatPinMessageProps extends MinimalMessageProps {
 
 /** The pinned-message bar over the top of the conversation. */
 export function ChatPinMessage({ onCollapse, ...box }: ChatPinMessageProps) {
+  if (box.pinMessages.length === 0) return null;
   return (
     <div className="chat-pin-message" role="region" aria-label={S.current.pinnedList}>
       <MinimalMessage {...box} />
