@@ -49,7 +49,6 @@ describe('the long press', () => {
     const pressed = list[1]!;
     const run = press(pressed);
     expect(h.ref.store.get(chat.indexShowEffectMessage)).toBe(1);
-    expect(h.ref.store.get(chat.indexLongPressedReaction)).toBe(1);
     expect(screen.getByRole('dialog').textContent).toContain('text of m1');
 
     await userEvent.keyboard('{Escape}');

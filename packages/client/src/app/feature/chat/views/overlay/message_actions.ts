@@ -1,15 +1,11 @@
 import { MessageMode, MessageStatus, type Message } from '@vrx/protocol';
 import { atom } from 'jotai/vanilla';
-import { platform } from '../../../../../platform/platform';
 import type { MessageStateNotifier } from '../../state/chat.notifier';
 import * as chat from '../../state/chat.provider';
 import type { FocusHandle } from '../../state/focus_handle';
 import type { Store } from '../../state/store';
 import type { PinMessageStateNotifier } from '../../../pin_message/state/pin_message.notifier';
-import { focusTargetOf } from './use_dialog_focus';
-
-/** How long the pressed entry dips to 0.9 before the overlay lifts its copy. */
-const pressDipMs = 100;
+import { focusTargetAround, focusTargetIn } from './use_dialog_focus';
 
 /** What the actions overlay reaches of the module's holders. */
 export interface MessageActionsRegistry {
@@ -55,9 +51,9 @@ export interface OpenMessageActionsOptions {
 }
 
 /**
- * The long press on a list entry: a light tap, the entry dips and hides behind its copy, and the
- * actions overlay opens over the conversation. Completes when the overlay closes. An entry still
- * being sent takes no long press.
+ * Opens the actions overlay for a list entry held down (the list has already given the haptic tap
+ * and the dip): the entry hides behind its copy until the overlay closes, when this completes. An
+ * entry still being sent takes no long press.
  */
 export function openMessageActions(
   ref: MessageActionsRegistry,
@@ -68,18 +64,13 @@ export function openMessageActions(
   const { store } = ref;
   store.get(messageActionsRequest)?.close();
 
-  const index = ref.messages.list.indexOfId(message.id);
-  platform.haptics.lightImpact();
-  store.set(chat.indexLongPressedReaction, index);
-  setTimeout(() => {
-    if (store.get(chat.indexLongPressedReaction) === index)
-      store.set(chat.indexLongPressedReaction, -1);
-  }, pressDipMs);
-  store.set(chat.indexShowEffectMessage, index);
+  store.set(chat.indexShowEffectMessage, ref.messages.list.indexOfId(message.id));
 
   const { anchor } = options;
+  const pressed = anchor instanceof Element ? undefined : elementAt(anchor);
   const returnFocus =
-    focusTargetOf(anchor instanceof Element ? anchor : undefined) ?? activeElementOutsideBody();
+    (anchor instanceof Element ? focusTargetIn(anchor) : pressed && focusTargetAround(pressed)) ??
+    activeElementOutsideBody();
   const anchorRect = anchor instanceof Element ? anchor.getBoundingClientRect() : anchor;
 
   return new Promise((done) => {
@@ -103,6 +94,14 @@ export function openMessageActions(
     };
     store.set(messageActionsRequest, request);
   });
+}
+
+/** The entry drawn at the middle of `rect`, read before the overlay covers it. */
+function elementAt(rect: DOMRect | undefined): Element | undefined {
+  if (!rect || typeof document === 'undefined' || !document.elementFromPoint) return undefined;
+  return (
+    document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) ?? undefined
+  );
 }
 
 function activeElementOutsideBody(): HTMLElement | undefined {

@@ -48,9 +48,13 @@ export function useDialogFocus(root: RefObject<HTMLElement | null>, onClose: () 
   }, [root]);
 }
 
-/** The element to give focus back to: the anchor itself when it takes focus, else its first control. */
-export function focusTargetOf(anchor: Element | undefined): HTMLElement | undefined {
-  if (!(anchor instanceof HTMLElement)) return undefined;
-  if (anchor.matches(focusable)) return anchor;
+/** The element to give focus back to: the anchor when it takes focus, else its first control. */
+export function focusTargetIn(anchor: Element): HTMLElement | undefined {
+  if (anchor instanceof HTMLElement && anchor.matches(focusable)) return anchor;
   return anchor.querySelector<HTMLElement>(focusable) ?? undefined;
+}
+
+/** The nearest element at or around `element` that takes focus. */
+export function focusTargetAround(element: Element): HTMLElement | undefined {
+  return element.closest<HTMLElement>(focusable) ?? undefined;
 }
