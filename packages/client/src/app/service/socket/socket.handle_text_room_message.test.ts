@@ -61,6 +61,15 @@ describe('a "sent" event', () => {
   });
 });
 
+it('drops the cached row of an own message whose echo arrives after its pending copy left the list', async () => {
+  const h = await chatHarness();
+  const own = msg('p', 0, { partnerId: 2, partnerUserId: 'u-an', text: 'hi' });
+  await h.cache.insertMessage(own);
+  await handleTextroomMessage(h.ref, sent(own));
+  expect(ids(h.ref.messages.messages)).toEqual(['p']);
+  expect(await h.cache.getMessages(false, 'u-an')).toEqual([]);
+});
+
 describe('other conversation events', () => {
   it('shows the frame\'s sender as the typing name, whatever the payload says, until "untyping"', async () => {
     const h = await chatHarness();

@@ -56,6 +56,9 @@ async function onSent(ref: ChatRegistry, message: Message): Promise<void> {
     // A window away from the live end does not take new messages; paging brings them.
     if (notifier.list.length > 0 && !notifier.checkIsHasLastMessage(previous ?? '')) return;
     notifier.insertNewMessage(message);
+    // An own message whose pending copy had left the list (a rebuild after reconnecting) is
+    // delivered all the same: its cached row must not be replayed.
+    if (message.partnerId === 2) await notifier.merging._deleteCachedMessage(message.id);
     return;
   }
   if (isEmptyUploadEcho(message)) return;

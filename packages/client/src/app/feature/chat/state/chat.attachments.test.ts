@@ -1,4 +1,4 @@
-import type { MessageParams} from '@vrx/protocol';
+import type { MessageParams } from '@vrx/protocol';
 import { MessageStatus, type Message } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import {

@@ -1,25 +1,12 @@
 import { MessageStatus } from '@vrx/protocol';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import { consultant } from '../../../../../../../test-support/consultant_client';
 import {
   startServerProcess,
   type ServerProcess,
 } from '../../../../../../../test-support/server_process';
-import { ChatModule } from '../../../../chat_module';
-import { Pref } from '../../../../core/data/source/pref';
-import { defaultSettings } from '../../../../core/settings';
-import { S } from '../../../../l10n/l10n';
-import { fetchUser } from '../../../../main';
-import { Logger } from '../../../../utils/app_log';
-import { openMemoryDatabase } from '../../../service/message_cache/in_process_database';
-import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { waitUntil } from '../../../service/socket/scripted_peer';
-import type { SocketConnection } from '../../../service/socket/socket.connection';
-import { ChatPageStart } from './chat.page_start';
-import { ChatRegistry } from './chat.registry';
-import { defaultChatServices } from './chat.services_default';
-import { memoryStorage } from './testing/chat_harness';
+import { liveChat } from './testing/live_chat';
 
 let server: ServerProcess;
 
@@ -32,26 +19,7 @@ afterAll(async () => {
 });
 
 it('delivers, exactly once each, three messages sent while the server was down', async () => {
-  S.load({ languageCode: 'vi' });
-  const module = new ChatModule(defaultSettings(server.url));
-  const quiet = new Logger('test', false);
-  const ref = new ChatRegistry(
-    module.store,
-    defaultChatServices(module, (token) => fetchUser(module, token), {
-      cache: new MessageCacheService(openMemoryDatabase, quiet),
-      prefs: new Pref(() => memoryStorage()),
-      createSocket: (url) => new WebSocket(url) as unknown as SocketConnection,
-      backoff: { baseMs: 100, capMs: 1000, random: Math.random },
-      connectivity: { subscribe: () => () => {} },
-      deviceInfo: { name: async () => 'test device' },
-      banner: { show: () => {} },
-      log: () => {},
-    }),
-  );
-  await fetchUser(module, 'demo-an');
-  module.session.launchToken = 'demo-an';
-  await new ChatPageStart(ref).onAccessToken(module.session.user.token);
-  await waitUntil(() => ref.socket.isLoggedIn, 5000);
+  const { module, ref } = await liveChat(server.url);
 
   await server.stop();
   await waitUntil(() => !ref.socket.isLoggedIn);
