@@ -9,14 +9,15 @@ import {
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatMediaMessage } from './chat.media_message';
-import { mediaMessage, renderMedia } from './media_test_support';
+import { sampleMessage } from '../test_messages';
+import { renderMedia } from './media_test_support';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-const message = mediaMessage('[img][/img]');
+const message = sampleMessage('[img][/img]');
 const urls = (n: number) => Array.from({ length: n }, (_, i) => `https://img.test/${i + 1}.jpg`);
 
 function mediaView(

@@ -9,14 +9,15 @@ import {
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatMediaMessage } from './chat.media_message';
-import { mediaMessage, renderMedia } from './media_test_support';
+import { sampleMessage } from '../test_messages';
+import { renderMedia } from './media_test_support';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
-const message = mediaMessage('[filelink]x[/filelink]');
+const message = sampleMessage('[filelink]x[/filelink]');
 
 function view(
   data: ParsedBbcodeData,

@@ -1,4 +1,4 @@
-import { Message, MessageStatus, type MessageProgress } from '@vrx/protocol';
+import type { MessageProgress } from '@vrx/protocol';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { createStore } from 'jotai/vanilla';
@@ -12,21 +12,6 @@ import { MediaActionsContext, type MediaActions } from './media_actions';
 
 S.load({ languageCode: 'vi' });
 AppService.instance.update({ w: 400, h: 800, paddingTop: 0 });
-
-export function mediaMessage(
-  text: string,
-  init: ConstructorParameters<typeof Message>[0] = {},
-): Message {
-  return new Message({
-    id: 'm1',
-    text,
-    time: 1_736_000_000_000,
-    from: 'An',
-    partnerId: 7,
-    messageStatus: MessageStatus.sent,
-    ...init,
-  });
-}
 
 /** A browser history kept in memory, for a navigator under test. */
 export function memoryHistory(): HistoryPort {
