@@ -22,28 +22,23 @@ export class PinMessageStateNotifier {
   }
 
   /** A request: the bar changes when the announcement arrives. */
-  async onPin(message: Message): Promise<void> {
-    const { user } = this.ref.services.session;
-    const params = new MessagePinParams({
-      partnerUserId: user.partnerUserId,
-      messageId: message.id,
-      roomId: user.roomId,
-    });
-    await this.ref.services.messageUseCase.pinMessage(
-      params,
-      () => {},
-      (error) => this.ref.messages.showRequestError(error),
-    );
+  onPin(message: Message): Promise<void> {
+    return this._request('pinMessage', message.id, this.ref.services.session.user.roomId);
   }
 
-  async onUnPin(message: Message): Promise<void> {
-    const { user } = this.ref.services.session;
-    const params = new MessagePinParams({
-      partnerUserId: user.partnerUserId,
-      messageId: message.id,
-      roomId: message.roomId,
-    });
-    await this.ref.services.messageUseCase.unPinMessage(
+  /** Unpins in the room of the message, which may be another than the user's. */
+  onUnPin(message: Message): Promise<void> {
+    return this._request('unPinMessage', message.id, message.roomId);
+  }
+
+  private async _request(
+    call: 'pinMessage' | 'unPinMessage',
+    messageId: string,
+    roomId: string | undefined,
+  ): Promise<void> {
+    const { partnerUserId } = this.ref.services.session.user;
+    const params = new MessagePinParams({ partnerUserId, messageId, roomId });
+    await this.ref.services.messageUseCase[call](
       params,
       () => {},
       (error) => this.ref.messages.showRequestError(error),
