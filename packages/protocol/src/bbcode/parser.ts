@@ -21,7 +21,8 @@ export class Parser {
   /** The element opened last, until the next handled tag: attribute tokens go to it. */
   tagNodes: ParsedElement[] = [];
   tagNodesAttrName: string[] = [];
-  nestedTagsMap = new Map<string, boolean>();
+  /** The lexer's nesting answers by tag value; made at the first handled tag. */
+  nestedTagsMap: Map<string, boolean> | undefined;
   // How many open elements in `nestedNodes` have their content dropped (see the constructor).
   private _droppingDepth = 0;
   // Where nodes go now: the innermost open element's children, the top level, or nowhere while
@@ -47,7 +48,7 @@ export class Parser {
     this.nestedNodes.length = 0;
     this.tagNodes.length = 0;
     this.tagNodesAttrName.length = 0;
-    this.nestedTagsMap.clear();
+    this.nestedTagsMap = undefined;
     this._droppingDepth = 0;
     this._receiver = this.nodes;
     this.tokenizer = Lexer.create(input, (token) => this._onToken(token));
@@ -59,10 +60,11 @@ export class Parser {
 
   /** The lexer's answer, asked once per tag value and parse. */
   isTokenNested(token: Token): boolean {
-    let nested = this.nestedTagsMap.get(token.value);
+    const answers = (this.nestedTagsMap ??= new Map());
+    let nested = answers.get(token.value);
     if (nested === undefined) {
       nested = this.tokenizer?.isTokenNested(token) ?? false;
-      this.nestedTagsMap.set(token.value, nested);
+      answers.set(token.value, nested);
     }
     return nested;
   }
