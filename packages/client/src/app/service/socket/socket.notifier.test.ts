@@ -6,9 +6,11 @@ import { ManualClock } from './manual_clock';
 import { ScriptedPeer, waitUntil, type PeerConnection } from './scripted_peer';
 import type { SocketConnection, WebSocketFactory } from './socket.connection';
 import { SocketNotifier } from './socket.notifier';
+import { deviceName } from './socket.provider';
 
 interface Harness {
   readonly notifier: SocketNotifier;
+  readonly store: ReturnType<typeof createStore>;
   readonly clock: ManualClock;
   /** Frames the notifier wrote, recorded as it wrote them. */
   readonly sent: string[];
@@ -35,8 +37,9 @@ function harness(url: string, token = 'Bearer chat-token'): Harness {
   const logs: string[] = [];
   const logins: number[] = [];
   const events: MessageRoomData[] = [];
+  const store = createStore();
   const notifier = new SocketNotifier({
-    store: createStore(),
+    store,
     url,
     createSocket: recordingFactory(sent),
     clock,
@@ -47,7 +50,7 @@ function harness(url: string, token = 'Bearer chat-token'): Harness {
     onLoginSuccess: async () => void logins.push(clock.now()),
     onRoomData: async (data) => void events.push(data),
   });
-  return { notifier, clock, sent, logs, logins, events };
+  return { notifier, store, clock, sent, logs, logins, events };
 }
 
 const loginFrames = (sent: readonly string[]) =>
@@ -169,6 +172,15 @@ describe('SocketNotifier against a scripted peer', () => {
     expect(h.logs.filter((l) => l.startsWith('RECEIVED MESSAGE ERROR: '))).toHaveLength(1);
     expect(h.notifier.state.kind).toBe('connected');
     expect(h.notifier.isLoggedIn).toBe(true);
+  });
+
+  it('sends a chat message with the current device name, as the frame of its id', async () => {
+    await logIn();
+    h.store.set(deviceName, 'Pixel 8');
+    h.notifier.sendMessage(new SocketSendMessage({ id: 'u1', text: 'hi' }), 'r1');
+    const frame = JSON.parse(h.sent.at(-1)!) as { transaction: string; room: string; text: string };
+    expect([frame.transaction, frame.room]).toEqual(['message-u1', 'r1']);
+    expect(JSON.parse(frame.text)).toEqual({ id: 'u1', text: 'hi', device_name: 'Pixel 8' });
   });
 
   it('masks the token in its log lines', async () => {
