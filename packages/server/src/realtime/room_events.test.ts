@@ -132,6 +132,24 @@ describe('chat message frames', () => {
   });
 });
 
+describe('bursts', () => {
+  it('answers a burst of frames in their order, storing each message once', async () => {
+    const customer = await TestCustomer.fresh(server);
+    const ids = Array.from({ length: 1200 }, (_, i) => `${customer.partnerUserId}-burst-${i}`);
+    for (const id of ids) customer.socket.send(customer.messageFrame(`tin ${id}`, id));
+    const last = await customer.echoOf(ids.at(-1) ?? '');
+    const before = customer.socket.frames
+      .filter(
+        (f): f is Record<string, unknown> => typeof f === 'object' && f.textroom === 'message',
+      )
+      .map((f) => (JSON.parse(String(f.text)) as { id: string }).id);
+    expect([...before, last.id]).toEqual(ids);
+    const newest = MessageRepo.fromJson((await customer.get('/chat/scroll-load')).data).list;
+    expect(newest.map((m) => m.id)).toEqual(ids.slice(-20).reverse());
+    customer.close();
+  });
+});
+
 describe('seen frames', () => {
   it("records the customer's reading at the message's own time and announces it to the room", async () => {
     const customer = await TestCustomer.fresh(server);

@@ -9,6 +9,7 @@ import type { Peer } from './room_hub';
 import { errorAnswer, errorCodes, transactionSuccess } from './frames';
 
 const maxTextChars = 20_000;
+const maxBatch = 500;
 
 interface Job {
   readonly customer: Customer;
@@ -40,8 +41,9 @@ export class CustomerRoomEvents implements RoomEventHandler {
   }
 
   private flush(): void {
-    const jobs = this.queue;
-    this.queue = [];
+    // A bounded batch keeps one flood from holding the event loop (and everyone else) for long.
+    const jobs = this.queue.splice(0, maxBatch);
+    if (this.queue.length > 0) setImmediate(() => this.flush());
     let answers: Array<() => void>;
     try {
       answers = this.chat.inTransaction(() => jobs.map((job) => this.apply(job)));
