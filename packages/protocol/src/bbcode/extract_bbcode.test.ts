@@ -23,6 +23,8 @@ function textNodes(data: ParsedBbcodeData): TreeForm[] {
 describe('extractBbcode', () => {
   it.each<[string, ParsedBbcodeData]>([
     ['[img]u.png[/img]', new ImageData('u.png')],
+    ['[img]u[link].png[/link][/img]', new ImageData('u.png')],
+    ['[img][quotecontent]u.png[/quotecontent][/img]', new ImageData('u.png')],
     [file, new FileData('L', 'N.pdf', 1200, 'pdf')],
     [file.replace('1200', 'undefined'), new FileData('L', 'N.pdf', 0, 'pdf')],
     [file.replace('1200', '12kB'), new FileData('L', 'N.pdf', 0, 'pdf')],

@@ -70,31 +70,23 @@ describe('parse', () => {
     expect(parse(deep, () => {}, allowed)).toHaveLength(1);
   });
 
-  it('drops only the content of elements read elsewhere, with the same shape and reports', () => {
+  it('drops only the content of top-level elements read elsewhere, with the same shape and reports', () => {
     const soup = fc.array(
       fc.constantFrom('[b]', '[/b]', '[i]', '[/i]', '[', ']', 'x', ' ', '\n', '[b=1]', '[u]'),
-      {
-        maxLength: 40,
-      },
+      { maxLength: 40 },
     );
-    const withoutContentOfB = (nodes: Tree[]): Tree[] =>
-      nodes.map((n) =>
-        typeof n === 'string'
-          ? n
-          : n[0] === 'b'
-            ? [n[0], n[1]]
-            : [n[0], n[1], ...withoutContentOfB(n.slice(2) as Tree[])],
-      );
+    const withoutContentOfTopLevelB = (nodes: Tree[]): Tree[] =>
+      nodes.map((n) => (typeof n !== 'string' && n[0] === 'b' ? [n[0], n[1]] : n));
     fc.assert(
       fc.property(soup, (parts) => {
         const text = parts.join('');
         const full: string[] = [];
         const dropping: string[] = [];
-        const expected = withoutContentOfB(tree(parse(text, (e) => full.push(e.message), allowed)));
-        const nodes = new Parser((e) => dropping.push(e.message), allowed, new Set(['b'])).parse(
+        const nodes = parse(text, (e) => full.push(e.message), allowed);
+        const dropped = new Parser((e) => dropping.push(e.message), allowed, new Set(['b'])).parse(
           text,
         );
-        expect(tree(nodes)).toEqual(expected);
+        expect(tree(dropped)).toEqual(withoutContentOfTopLevelB(tree(nodes)));
         expect(dropping).toEqual(full);
       }),
       { numRuns: 2000 },

@@ -23,17 +23,17 @@ export class Parser {
   tagNodesAttrName: string[] = [];
   /** The lexer's nesting answers by tag value; made at the first handled tag. */
   nestedTagsMap: Map<string, boolean> | undefined;
-  // How many open elements in `nestedNodes` have their content dropped (see the constructor).
-  private _droppingDepth = 0;
   // Where nodes go now: the innermost open element's children, the top level, or nowhere while
-  // dropping. Kept up to date on every push and pop of `nestedNodes`.
+  // the outermost open element drops its content. Kept up to date on every push and pop of
+  // `nestedNodes`.
   private _receiver: Node[] | undefined = this.nodes;
 
   /**
    * `allowedTags` is read, not copied: a parse is synchronous, and copying a set for every message
-   * costs more than parsing a short one. Elements tagged in `contentReadElsewhere` keep no
-   * children: for callers that read that content from the raw text anyway. The shape of the tree
-   * around them does not change.
+   * costs more than parsing a short one. Top-level elements tagged in `contentReadElsewhere` keep
+   * no children: for callers that read that content from the raw text anyway. The shape of the
+   * tree around them does not change, and deeper ones keep theirs (an enclosing element may read
+   * their text).
    */
   constructor(
     private readonly onError: ParseErrorHandler,
@@ -49,7 +49,6 @@ export class Parser {
     this.tagNodes.length = 0;
     this.tagNodesAttrName.length = 0;
     this.nestedTagsMap = undefined;
-    this._droppingDepth = 0;
     this._receiver = this.nodes;
     this.tokenizer = Lexer.create(input, (token) => this._onToken(token));
     this.tokenizer.stream((start, end) =>
@@ -87,7 +86,6 @@ export class Parser {
     // closes it; one that is never closed stays empty and the text after it goes to its parent.
     if (nested) {
       this.nestedNodes.push(element);
-      if (this.contentReadElsewhere.has(element.tag)) this._droppingDepth++;
       this._updateReceiver();
     } else {
       this._appendNodes(element);
@@ -98,7 +96,6 @@ export class Parser {
     this._flushTagNodeElements();
     const element = this.nestedNodes.pop();
     if (element) {
-      if (this.contentReadElsewhere.has(element.tag)) this._droppingDepth--;
       this._updateReceiver();
       this._appendNodes(element);
       return;
@@ -130,7 +127,8 @@ export class Parser {
   }
 
   private _updateReceiver(): void {
-    const dropping = this._droppingDepth > 0;
+    const outermost = this.nestedNodes[0];
+    const dropping = outermost !== undefined && this.contentReadElsewhere.has(outermost.tag);
     if (this.tokenizer) this.tokenizer.skipText = dropping;
     this._receiver = dropping ? undefined : (lastOrNull(this.nestedNodes)?.children ?? this.nodes);
   }

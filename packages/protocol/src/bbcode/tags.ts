@@ -37,8 +37,9 @@ export const contentTags: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Content tags whose content extraction never reads from the first pass's tree: quotes re-read
- * theirs from the raw text, and a text that starts with a link or mention is parsed again.
+ * Content tags whose content extraction never reads from the first pass's tree when they stand at
+ * the top level: quotes and products re-read theirs from the raw text, and a text that starts
+ * with a link or mention is parsed again.
  */
 export const contentReadFromRawText: ReadonlySet<string> = new Set([
   'quotecontent',
