@@ -1,0 +1,131 @@
+import { useContext, useRef } from 'react';
+import { S } from '../../../../../l10n/l10n';
+import {
+  UploadSource,
+  type UploadFile,
+} from '../../../../../core/data/repository/message/upload_file';
+import { AppPathRoutes } from '../../../../app_path_routes';
+import { appRoutes } from '../../../../app_routes';
+import { navigation, NavigatorContext } from '../../../../navigation';
+import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
+import { AppIcon } from '../../../../views/others/app_icon';
+import type { ChosenAsset } from '../../state/chat.attachments';
+import { confirmDialog } from '../overlay/confirm_dialog';
+import type { ChatRegistry } from '../../state/chat.registry';
+import { chooseFiles } from './file_choice';
+import './chat.action_panel.css';
+
+/** Screens at most this wide show the tiles' icons only. */
+const labelledMinWidth = 330;
+
+function uploadFile(file: File, source: UploadSource): UploadFile {
+  return { source, path: file.name, content: file };
+}
+
+// A photo or video taken through the browser arrives as a file like any other, so it uploads as
+// a device file (with its local preview), not as a bare camera capture.
+const asDeviceFiles = (files: readonly File[]) =>
+  files.map((file) => uploadFile(file, UploadSource.device));
+
+function asChosenAssets(files: readonly File[]): ChosenAsset[] {
+  return files.map((file) => ({
+    kind: file.type.startsWith('image/')
+      ? 'image'
+      : file.type.startsWith('video/')
+        ? 'video'
+        : 'other',
+    file: () => Promise.resolve(uploadFile(file, UploadSource.device)),
+  }));
+}
+
+interface Tile {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** The library, camera, video and file tiles under the composer, three to a row. */
+export function ChatActions({ registry }: { registry: ChatRegistry }) {
+  const { w } = useScreenMetrics();
+  const navigator = useContext(NavigatorContext);
+  const notifier = registry.messages;
+  const hasPicker = appRoutes.some((route) => route.name === AppPathRoutes.assetPicker);
+  const panel = useRef<HTMLDivElement>(null);
+
+  // Until the picker screen exists, the device's own chooser stands in for it.
+  const openPicker = () => {
+    if (hasPicker && navigator) {
+      navigation.go(navigator, AppPathRoutes.assetPicker);
+      return;
+    }
+    void chooseFiles({ accept: 'image/*,video/*', multiple: true }).then((files) =>
+      files.length > 0 ? notifier.onAttachmentSend(asChosenAssets(files)) : undefined,
+    );
+  };
+
+  const capture = (accept: string, upload: typeof notifier.uploadImages) => () =>
+    void chooseFiles({ accept, capture: true }).then((files) =>
+      files.length > 0 ? upload(asDeviceFiles(files), notifier.getRemoveReplyMessage()) : undefined,
+    );
+
+  const tiles: readonly Tile[] = [
+    {
+      icon: 'lib/assets/icons/ic_image.png',
+      label: S.current.library,
+      onTap: () => {
+        // The panel closes before a refusal is explained, so the dialog goes onto the screen.
+        const page = panel.current?.closest<HTMLElement>('.app-route');
+        // A web page cannot open the device's settings: confirming only closes the dialog.
+        const explain = () => {
+          if (page) void confirmDialog(page, () => {}, S.current.acceptPermissionPhoto);
+        };
+        void notifier.onPickImages(openPicker, explain);
+      },
+    },
+    {
+      icon: 'lib/assets/icons/ic_camera.png',
+      label: S.current.camera,
+      onTap: capture('image/*', (files, reply) => notifier.uploadImages(files, reply)),
+    },
+    {
+      icon: 'lib/assets/icons/ic_video.png',
+      label: S.current.recordVideo,
+      onTap: capture('video/*', (files, reply) => notifier.uploadVideo(files, reply)),
+    },
+    {
+      icon: 'lib/assets/icons/ic_document.png',
+      label: S.current.file,
+      onTap: () =>
+        void notifier.onFilePicker(async () => {
+          const [file] = await chooseFiles({});
+          return file && uploadFile(file, UploadSource.picker);
+        }),
+    },
+  ];
+
+  const labelled = w > labelledMinWidth;
+  const tileWidth = (w - 64) / 3;
+  return (
+    <div ref={panel} className="chat-actions">
+      {tiles.map((tile) => (
+        <button
+          key={tile.icon}
+          type="button"
+          className="chat-actions__tile"
+          data-labelled={labelled}
+          style={{ width: tileWidth }}
+          aria-label={tile.label}
+          onClick={tile.onTap}
+        >
+          <AppIcon asset={tile.icon} size={28} />
+          {labelled && (
+            <span className="chat-actions__label" style={AppTextStyles.regular12()}>
+              {tile.label.replaceAll(' ', '\n')}
+            </span>
+          )}
+        </button>
+      ))}
+    </div>
+  );
+}

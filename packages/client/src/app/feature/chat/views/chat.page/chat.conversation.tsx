@@ -1,0 +1,80 @@
+import { useAtomValue } from 'jotai';
+import * as chat from '../../state/chat.provider';
+import { ChatTyping } from '../chat.typing';
+import { ChatMessageEnvContext } from '../chat_message_env';
+import { ConnectedChatHandlerSearch } from '../app_bar/chat.handler_search.connected';
+import { ChatMessageActionsOverlay } from '../overlay/chat.message_actions_overlay';
+import { openMessageActions } from '../overlay/message_actions';
+import { ChatFocusReplyMessage } from './chat.focus_reply_message';
+import { ChatInput } from './chat.input';
+import { ChatMessages } from './chat.messages';
+import { ChatScrollToLast } from './chat.scroll_to_last';
+import { useChatRegistry } from './chat_registry_context';
+import { getMessageMode } from './message_rows';
+import { useChatMessageEnv } from './use_chat_message_env';
+import './chat.conversation.css';
+
+// The catalog has no name for this control yet.
+const scrollToLastLabel = 'Tin nhắn mới nhất';
+
+/**
+ * The chat page once the conversation is loaded: the list with its overlays, the reply preview,
+ * and the composer or, while searching, the search strip. Loaded after the first paint.
+ */
+export default function ChatConversation() {
+  const registry = useChatRegistry();
+  const { store } = registry;
+  const env = useChatMessageEnv(registry);
+  const messages = useAtomValue(chat.messages);
+  const userTyping = useAtomValue(chat.userTyping);
+  const isHasLastMessage = useAtomValue(chat.isHasLastMessage);
+  const messageReply = useAtomValue(chat.messageReply);
+  const isSearchMode = useAtomValue(chat.isSearchMode);
+
+  const scrollToLast = () => {
+    const last = store.get(chat.lastMessageId) ?? '';
+    const { user } = registry.services.session;
+    registry.scroll.jumpToMessage(
+      last,
+      0,
+      () => void registry.messages.screenLoad(last, user.partnerUserId, user.roomId ?? '', 0, true),
+    );
+  };
+
+  return (
+    <ChatMessageEnvContext.Provider value={env}>
+      <div className="chat-conversation">
+        <div className="chat-conversation__area">
+          <ChatMessages
+            onLongPress={(message, rect) => {
+              const { list } = registry.messages;
+              const mode = getMessageMode(list.items, list.indexOfId(message.id));
+              void openMessageActions(registry, message, { anchor: rect, mode });
+            }}
+          />
+          {userTyping !== undefined && (
+            <div className="chat-conversation__typing">
+              <ChatTyping text={userTyping} />
+            </div>
+          )}
+          <ChatScrollToLast
+            show={messages.length > 1 && !isHasLastMessage}
+            label={scrollToLastLabel}
+            onTap={scrollToLast}
+          />
+        </div>
+        <ChatFocusReplyMessage
+          message={messageReply}
+          userName={env.currentUserName}
+          onClose={() => store.set(chat.messageReply, undefined)}
+        />
+        {isSearchMode ? (
+          <ConnectedChatHandlerSearch registry={registry} />
+        ) : (
+          <ChatInput registry={registry} />
+        )}
+      </div>
+      <ChatMessageActionsOverlay registry={registry} />
+    </ChatMessageEnvContext.Provider>
+  );
+}
