@@ -30,13 +30,16 @@ describe('the module at "/"', () => {
     expect(await response.text()).toContain(body);
   });
 
-  it('answers unknown server paths with an envelope, not the page', async () => {
-    const response = await fetch(`${built.url}/api/customer/nothing`);
-    expect(response.status).toBe(404);
-    expect(((await response.json()) as { status: { error_code: number } }).status.error_code).toBe(
-      404,
-    );
-  });
+  it.each(['/api/customer/nothing', '/assets/renamed-by-a-rebuild.js'])(
+    'answers %s with a 404 envelope, not the page',
+    async (path) => {
+      const response = await fetch(`${built.url}${path}`);
+      expect(response.status).toBe(404);
+      expect(
+        ((await response.json()) as { status: { error_code: number } }).status.error_code,
+      ).toBe(404);
+    },
+  );
 
   it('says how to build the module when it is missing', async () => {
     const response = await fetch(`${unbuilt.url}/`);

@@ -26,10 +26,14 @@ export async function registerStaticModule(app: FastifyInstance, staticDir: stri
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '';
+    // A missing file (a name with an extension) is a 404: answering it with the page would hand a
+    // script tag HTML, for instance after a rebuild renamed the assets.
+    const isFile = /\.[^/]*$/.test(path);
     if (
       request.method !== 'GET' ||
       serverPaths.some((prefix) => path.startsWith(prefix)) ||
-      !built
+      !built ||
+      isFile
     ) {
       return reply
         .status(404)
