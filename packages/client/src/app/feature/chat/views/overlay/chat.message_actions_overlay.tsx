@@ -29,7 +29,7 @@ export function ChatMessageActionsOverlay({ registry }: { registry: MessageActio
       onClose={request.close}
       child={
         <ChatPreMessage
-          message={message}
+          message={request.shownMessage}
           isOwner={isOwner}
           mode={request.mode}
           inOverlay

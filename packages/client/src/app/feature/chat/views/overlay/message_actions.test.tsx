@@ -59,6 +59,17 @@ describe('the long press', () => {
     expect(run.closed()).toBe(true);
   });
 
+  it('the copy carries the seen mark its row hides under a newer seen message', () => {
+    const list = [own('m2'), own('m1', { time: msg('x', 2).time })];
+    page(list);
+    h.ref.store.set(chat.timeSeen, list[0]!.time);
+    press(list[1]!);
+    const marks = [...screen.getByRole('dialog').querySelectorAll('[data-asset*="ic_se"]')];
+    expect(marks.map((mark) => mark.getAttribute('data-asset'))).toEqual([
+      'lib/assets/icons/ic_seen.png',
+    ]);
+  });
+
   it('does nothing for an entry still being sent', () => {
     const sending = own('m3', { messageStatus: MessageStatus.sending });
     page([sending]);

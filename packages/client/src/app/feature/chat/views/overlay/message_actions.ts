@@ -5,6 +5,7 @@ import * as chat from '../../state/chat.provider';
 import type { FocusHandle } from '../../state/focus_handle';
 import type { Store } from '../../state/store';
 import type { PinMessageStateNotifier } from '../../../pin_message/state/pin_message.notifier';
+import { normalizeMessageStatus, withShownStatus } from '../chat.page/message_rows';
 import { focusTargetAround, focusTargetIn } from './use_dialog_focus';
 
 /** What the actions overlay reaches of the module's holders. */
@@ -28,6 +29,8 @@ export interface MessageActionsRequest {
   /** Tells apart two openings on the same message. */
   readonly serial: number;
   readonly message: Message;
+  /** The message as its row draws it, for the copy in the overlay. */
+  readonly shownMessage: Message;
   readonly mode: MessageMode;
   /** Where the pressed entry sat on the screen; its copy rises from there. */
   readonly anchorRect: DOMRect | undefined;
@@ -64,7 +67,17 @@ export function openMessageActions(
   const { store } = ref;
   store.get(messageActionsRequest)?.close();
 
-  store.set(chat.indexShowEffectMessage, ref.messages.list.indexOfId(message.id));
+  const { list } = ref.messages;
+  const index = list.indexOfId(message.id);
+  store.set(chat.indexShowEffectMessage, index);
+  // The copy shows the delivery mark the row shows, which follows the consultants' seen time.
+  const shown =
+    index < 0
+      ? message
+      : withShownStatus(
+          message,
+          normalizeMessageStatus(list.items, index, store.get(chat.timeSeen)),
+        );
 
   const { anchor } = options;
   const pressed = anchor instanceof Element ? undefined : elementAt(anchor);
@@ -78,6 +91,7 @@ export function openMessageActions(
     const request: MessageActionsRequest = {
       serial: ++lastSerial,
       message,
+      shownMessage: shown,
       mode: options.mode ?? MessageMode.only,
       anchorRect,
       currentReaction: message.reactions.find((reaction) => reaction.partnerId === 2)?.name,
