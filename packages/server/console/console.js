@@ -1,9 +1,8 @@
 // The consultant's desk: plain DOM on the consultant API (/console/api) and its live feed
 // (/console/ws). Every value from a message is written as text, never as markup.
+import { el, messageRow, summary } from './message_row.js';
+
 const api = '/console/api';
-const reactions = ['like', 'love', 'smile', 'wow', 'sad', 'angry'];
-const reactionIcons = { like: '👍', love: '❤️', smile: '😆', wow: '😮', sad: '😢', angry: '😡' };
-const consultantPartnerId = 1001;
 
 const state = {
   key: '',
@@ -16,15 +15,6 @@ const state = {
   seenByCustomer: {},
 };
 const $ = (id) => document.getElementById(id);
-
-function el(tag, props = {}, ...children) {
-  const node = document.createElement(tag);
-  Object.assign(node, props);
-  for (const child of children) if (child !== null && child !== undefined) node.append(child);
-  return node;
-}
-
-const isWebAddress = (url) => /^https?:\/\//i.test(url);
 
 function toast(text) {
   const box = $('toast');
@@ -120,19 +110,6 @@ function renderCustomers() {
   );
 }
 
-function summary(message) {
-  if (message.is_deleted) return 'Tin nhắn đã được thu hồi';
-  const view = message.view ?? { kind: 'other', text: '' };
-  const labels = {
-    image: 'Hình ảnh',
-    gallery: 'Tập hình ảnh',
-    video: 'Video',
-    file: 'Tệp đính kèm',
-    product: 'Sản phẩm',
-  };
-  return labels[view.kind] ?? view.text ?? '';
-}
-
 // ---- one conversation ----------------------------------------------------
 
 async function openCustomer(partnerUserId) {
@@ -182,7 +159,7 @@ function renderConversation() {
   );
   const seenUpTo = state.seenByCustomer[currentRoom()] ?? 0;
   const rows = state.messages.map((message) =>
-    messageRow(message, pinnedIds.has(message.id), seenUpTo),
+    messageRow(message, { pinned: pinnedIds.has(message.id), seenUpTo, act, setReply }),
   );
   if (state.olderAnchor !== null) {
     rows.push(
@@ -198,134 +175,6 @@ function renderConversation() {
 
 function currentRoom() {
   return state.customers.find((c) => c.partner_user_id === state.current)?.room_id;
-}
-
-function messageRow(message, pinned, seenUpTo) {
-  const view = message.view ?? { kind: 'other', text: '', urls: [] };
-  const mine = message.partner_id !== 2;
-  if (view.kind === 'notice' && !message.is_deleted) {
-    return el('li', { className: 'message notice', textContent: view.text });
-  }
-  const classes = ['message', mine ? 'mine' : '', message.is_deleted ? 'deleted' : '']
-    .filter(Boolean)
-    .join(' ');
-  const time = new Date(message.time).toLocaleString('vi-VN');
-  const seen = mine && message.time <= seenUpTo ? ' · khách đã xem' : '';
-  const flags = [
-    message.is_finish ? ' · kết thúc tư vấn' : '',
-    message.message_type !== 'text' ? ` · ${message.message_type}` : '',
-    pinned ? ' · 📌' : '',
-  ];
-  return el(
-    'li',
-    { className: classes },
-    el('div', {
-      className: 'meta',
-      textContent: `${message.from || '—'} · ${time}${seen}${flags.join('')}`,
-    }),
-    view.quote
-      ? el('div', { className: 'quote', textContent: `${view.quote.name}: ${view.quote.text}` })
-      : null,
-    el('div', { className: 'body' }, ...body(message, view)),
-    message.reactions.length
-      ? el('div', {
-          className: 'reactions',
-          textContent: message.reactions
-            .map((r) => `${reactionIcons[r.name] ?? r.name} ${r.user_display_name ?? ''}`)
-            .join('  '),
-        })
-      : null,
-    message.is_deleted ? null : actions(message, pinned, mine),
-  );
-}
-
-function body(message, view) {
-  if (message.is_deleted) return ['Tin nhắn đã được thu hồi'];
-  const urls = view.urls.filter(isWebAddress);
-  switch (view.kind) {
-    case 'image':
-    case 'gallery':
-      return urls.map((url) =>
-        el(
-          'a',
-          { href: url, target: '_blank', rel: 'noopener' },
-          el('img', { src: url, alt: '', loading: 'lazy' }),
-        ),
-      );
-    case 'video':
-      return [
-        urls[1] ? el('img', { src: urls[1], alt: '' }) : null,
-        urls[0]
-          ? el('a', {
-              href: urls[0],
-              target: '_blank',
-              rel: 'noopener',
-              textContent: `▶ ${view.text}`,
-            })
-          : view.text,
-      ];
-    case 'file':
-      return [
-        urls[0]
-          ? el('a', {
-              href: urls[0],
-              target: '_blank',
-              rel: 'noopener',
-              textContent: `📄 ${view.text}`,
-            })
-          : view.text,
-      ];
-    case 'product':
-      return [
-        urls[0] ? el('img', { src: urls[0], alt: '' }) : null,
-        el('div', { textContent: `🛍 ${view.text}` }),
-      ];
-    case 'text':
-      return [view.text];
-    default:
-      return [el('code', { textContent: message.text })];
-  }
-}
-
-function actions(message, pinned, mine) {
-  const picker = el(
-    'select',
-    { title: 'Bày tỏ cảm xúc' },
-    el('option', { value: '', textContent: '☺' }),
-    ...reactions.map((name) =>
-      el('option', { value: name, textContent: `${reactionIcons[name]} ${name}` }),
-    ),
-  );
-  picker.onchange = () =>
-    picker.value &&
-    act(`/messages/${encodeURIComponent(message.id)}/reaction`, { name: picker.value });
-  return el(
-    'div',
-    { className: 'actions' },
-    el('button', { type: 'button', textContent: 'Trả lời', onclick: () => setReply(message) }),
-    picker,
-    el('button', {
-      type: 'button',
-      textContent: pinned ? 'Bỏ ghim' : 'Ghim',
-      onclick: () => act(`/messages/${encodeURIComponent(message.id)}/${pinned ? 'unpin' : 'pin'}`),
-    }),
-    message.partner_id === consultantPartnerId
-      ? el('button', {
-          type: 'button',
-          textContent: 'Thu hồi',
-          onclick: () =>
-            confirm('Thu hồi tin nhắn này?') &&
-            act(`/messages/${encodeURIComponent(message.id)}/recall`),
-        })
-      : null,
-    mine
-      ? null
-      : el('button', {
-          type: 'button',
-          textContent: 'Đã xem đến đây',
-          onclick: () => act('/seen', { message_id: message.id }),
-        }),
-  );
 }
 
 function setReply(message) {
