@@ -159,6 +159,16 @@ describe('choosing', () => {
     fireEvent.click(screen.getByRole('dialog'));
     expect(calls).toEqual(['close', 'close']);
   });
+
+  it('ignores the click of the finger that opened it, lifting over the overlay', async () => {
+    const { calls } = open(sampleMessage('Dạ vâng ạ', consultant));
+    // A pointer click with no press inside the overlay: the lift of the long press.
+    fireEvent.click(screen.getByRole('button', { name: 'Ghim' }), { detail: 1 });
+    fireEvent.click(screen.getByText('copy of m1'), { detail: 1 });
+    expect(calls).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Ghim' }));
+    expect(calls).toEqual(['close', 'onPin']);
+  });
 });
 
 describe('keyboard', () => {
@@ -166,6 +176,8 @@ describe('keyboard', () => {
     const { onClose } = open(sampleMessage('Cảm ơn shop', customer));
     const dialog = screen.getByRole('dialog', { name: 'Tác vụ tin nhắn' });
     expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+    await userEvent.tab();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Thích' }));
     await userEvent.tab({ shift: true });
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Thu hồi' }));

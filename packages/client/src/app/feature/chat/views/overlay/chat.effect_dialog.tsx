@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { S } from '../../../../../l10n/l10n';
 import { ChatActionsCard, type ActionRow } from './chat.actions_card';
 import { ChatReactionBar } from './chat.reaction_bar';
@@ -37,6 +37,7 @@ export function ChatEffectDialog(props: ChatEffectDialogProps) {
   const copy = useRef<HTMLDivElement>(null);
   useDialogFocus(root, onClose);
   useLiftFrom(copy, anchorRect);
+  const ignoreLiftClick = useIgnoreOpeningPressClick();
 
   const choose =
     <A extends unknown[]>(handler: (...args: A) => void) =>
@@ -51,7 +52,9 @@ export function ChatEffectDialog(props: ChatEffectDialogProps) {
       className="effect-dialog"
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-label={overlayTexts.dialog}
+      {...ignoreLiftClick}
       onClick={onClose}
     >
       <div className="effect-dialog__scroll">
@@ -130,6 +133,27 @@ function errorRows(props: ChatEffectDialogProps, choose: Choose): ActionRow[] {
       onTap: choose(props.onDeleteCached),
     },
   ];
+}
+
+/**
+ * The finger that held the message down lifts while the overlay is already open, and some
+ * browsers turn that lift into a click on whatever the overlay shows there. A pointer click counts
+ * only when its press started inside the overlay; clicks from the keyboard carry no press.
+ */
+function useIgnoreOpeningPressClick() {
+  const pressedInside = useRef(false);
+  return {
+    onPointerDownCapture: () => {
+      pressedInside.current = true;
+    },
+    // The mouse events made from that lift would also take focus away from the overlay.
+    onMouseDownCapture: (event: MouseEvent) => {
+      if (!pressedInside.current) event.preventDefault();
+    },
+    onClickCapture: (event: MouseEvent) => {
+      if (event.detail > 0 && !pressedInside.current) event.stopPropagation();
+    },
+  };
 }
 
 /** Moves the copy from where the pressed entry sat to its own place, so it seems lifted out of the list. */

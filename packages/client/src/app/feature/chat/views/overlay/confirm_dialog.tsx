@@ -24,6 +24,7 @@ export function ConfirmDialog({ message, onConfirm, onClose }: ConfirmDialogProp
         className="confirm-dialog"
         role="alertdialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-labelledby={messageId}
         onClick={(event) => event.stopPropagation()}
       >

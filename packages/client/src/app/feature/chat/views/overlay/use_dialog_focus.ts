@@ -10,8 +10,9 @@ function focusableIn(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Modal keyboard behaviour: focus moves to the dialog's first control on opening, Tab cycles
- * inside it and Escape closes it. Focus is given back by whoever closes the dialog, before the
+ * Modal keyboard behaviour: focus moves to the dialog itself on opening (its name is read out,
+ * and no control looks chosen before anything was chosen), Tab cycles through its controls and
+ * Escape closes it. Focus is given back by whoever closes the dialog, before the
  * chosen action runs, so an action that moves focus elsewhere (reply to the composer) wins.
  */
 export function useDialogFocus(root: RefObject<HTMLElement | null>, onClose: () => void): void {
@@ -22,7 +23,7 @@ export function useDialogFocus(root: RefObject<HTMLElement | null>, onClose: () 
   useEffect(() => {
     const dialog = root.current;
     if (!dialog) return;
-    (focusableIn(dialog)[0] ?? dialog).focus({ preventScroll: true });
+    dialog.focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
@@ -35,10 +36,11 @@ export function useDialogFocus(root: RefObject<HTMLElement | null>, onClose: () 
       const last = controls[controls.length - 1];
       if (!first || !last) return;
       const active = document.activeElement;
-      if (event.shiftKey && (active === first || !dialog.contains(active))) {
+      const outside = active === dialog || !dialog.contains(active);
+      if (event.shiftKey && (active === first || outside)) {
         event.preventDefault();
         last.focus();
-      } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+      } else if (!event.shiftKey && (active === last || outside)) {
         event.preventDefault();
         first.focus();
       }
