@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { StringExtension } from '../../../../../utils/string_extension';
+import { ImgPlaceHolderError } from '../../../../views/others/img_place_holder';
+import './preview_picture.css';
+
+interface PreviewPictureProps {
+  url: string;
+  /** Drawn in place of a picture that cannot be loaded; nothing when absent. */
+  fallback?: 'placeholder' | 'nothing';
+  className?: string;
+}
+
+/**
+ * The picture of a link preview: an SVG is drawn whole as a vector picture, any other image is
+ * cropped to fill its box.
+ */
+export function PreviewPicture({ url, fallback = 'nothing', className }: PreviewPictureProps) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (failedUrl === url) return fallback === 'placeholder' ? <ImgPlaceHolderError /> : null;
+  const isVector = StringExtension.isSvg(url);
+  return (
+    <img
+      className={['preview-picture', className].filter(Boolean).join(' ')}
+      data-picture={isVector ? 'vector' : 'network'}
+      src={url}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
