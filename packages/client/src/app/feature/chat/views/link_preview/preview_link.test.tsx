@@ -1,4 +1,5 @@
-import { MessageLink, PreviewData, TextData, type Message } from '@vrx/protocol';
+import type { TextData } from '@vrx/protocol';
+import { MessageLink, PreviewData, type Message } from '@vrx/protocol';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
