@@ -9,7 +9,7 @@ import { ChatFocusReplyMessage } from './chat.focus_reply_message';
 import { ChatInput } from './chat.input';
 import { ChatMessages } from './chat.messages';
 import { ChatScrollToLast } from './chat.scroll_to_last';
-import { useChatRegistry } from './chat_registry_context';
+import type { ChatRegistry } from '../../state/chat.registry';
 import { getMessageMode } from './message_rows';
 import { useChatMessageEnv } from './use_chat_message_env';
 import './chat.conversation.css';
@@ -19,10 +19,9 @@ const scrollToLastLabel = 'Tin nhắn mới nhất';
 
 /**
  * The chat page once the conversation is loaded: the list with its overlays, the reply preview,
- * and the composer or, while searching, the search strip. Loaded after the first paint.
+ * and the composer or, while searching, the search strip.
  */
-export default function ChatConversation() {
-  const registry = useChatRegistry();
+export function ChatConversation({ registry }: { registry: ChatRegistry }) {
   const { store } = registry;
   const env = useChatMessageEnv(registry);
   const messages = useAtomValue(chat.messages);

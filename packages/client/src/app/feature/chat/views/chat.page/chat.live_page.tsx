@@ -1,0 +1,70 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, type MouseEvent } from 'react';
+import { platform } from '../../../../../platform/platform';
+import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
+import * as pin from '../../../pin_message/state/pin_message.provider';
+import { ChatPageStart } from '../../state/chat.page_start';
+import * as chat from '../../state/chat.provider';
+import type { ChatRegistry } from '../../state/chat.registry';
+import { ConnectedChatAppBar } from '../app_bar/chat.app_bar.connected';
+import { leaveSearchMode } from '../app_bar/search_registry';
+import { ChatShimmerLoading } from '../chat.shimmer_loading';
+import { ChatConversation } from './chat.conversation';
+import { ChatLoginFailed } from './chat.login_failed';
+import { ChatRegistryContext } from './chat_registry_context';
+import { chatRegistryOf } from './chat_registry_of';
+import { useChatModule } from './chat_module_context';
+import './chat.live_page.css';
+
+const controlSelector = 'button, a, input, textarea, select, label, [role="button"]';
+
+/** The chat page with its state: started once, then drawn from the conversation's values. */
+export default function ChatLivePage() {
+  const module = useChatModule();
+  const registry = useMemo(() => chatRegistryOf(module), [module]);
+  return (
+    <ChatRegistryContext.Provider value={registry}>
+      <ChatPage registry={registry} />
+    </ChatRegistryContext.Provider>
+  );
+}
+
+/** The app bar over the conversation, or over its loading or login-failed state. */
+export function ChatPage({ registry }: { registry: ChatRegistry }) {
+  const { store } = registry;
+  const { h } = useScreenMetrics();
+  const isLogout = useAtomValue(chat.isLogout);
+  const isLoadingMessages = useAtomValue(chat.isLoadingMessages);
+  const isLoginFailed = useAtomValue(chat.isLoginFailed);
+
+  useEffect(() => {
+    const page = new ChatPageStart(registry);
+    page.start();
+    return () => page.stop();
+  }, [registry]);
+
+  const onBack = () => {
+    if (store.get(chat.isSearchMode)) leaveSearchMode(registry);
+    else platform.hostBridge.close();
+  };
+
+  const onPageTap = (event: MouseEvent) => {
+    if (!(event.target as Element).closest(controlSelector)) store.set(pin.isExpanded, false);
+  };
+
+  const isLoading = isLogout || isLoadingMessages;
+  return (
+    <div className="chat-view" style={{ height: h }} onClick={onPageTap}>
+      <ConnectedChatAppBar registry={registry} onBack={onBack} />
+      {!isLoading ? (
+        <ChatConversation registry={registry} />
+      ) : isLoginFailed ? (
+        <ChatLoginFailed />
+      ) : (
+        <div className="chat-view__loading" aria-busy="true">
+          <ChatShimmerLoading />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState, useSyncExternalStore } from 'react';
+import { platform } from '../../../../../platform/platform';
+import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
+import { FocusHandle } from '../../state/focus_handle';
+import { TextEditingController } from '../../state/text_editing_controller';
+import { ChatAppBar } from '../app_bar/chat.app_bar';
+import { ChatShimmerLoading } from '../chat.shimmer_loading';
+import { ChatLoginFailed } from './chat.login_failed';
+import { useChatModule } from './chat_module_context';
+import './chat.live_page.css';
+
+const nothing = () => {};
+
+/**
+ * The first screen, drawn before the conversation's code has arrived: the top bar (its search
+ * not usable yet) over the skeleton, or over the failure text when the login failed.
+ */
+export function ChatPageShell() {
+  const { session } = useChatModule();
+  const { h } = useScreenMetrics();
+  const loginFailed = useSyncExternalStore(
+    (onChange) => session.isLoginFailed.listen(onChange),
+    () => session.isLoginFailed.value === true,
+  );
+  const [search] = useState(() => ({
+    controller: new TextEditingController(),
+    focusNode: new FocusHandle(),
+  }));
+  return (
+    <div className="chat-view" style={{ height: h }}>
+      <ChatAppBar
+        {...search}
+        onBack={() => platform.hostBridge.close()}
+        onOpenMedia={nothing}
+        enabled={false}
+        isSearchMode={false}
+        onChanged={nothing}
+        onFocused={nothing}
+        onClose={nothing}
+      />
+      {loginFailed ? (
+        <ChatLoginFailed />
+      ) : (
+        <div className="chat-view__loading" aria-busy="true">
+          <ChatShimmerLoading />
+        </div>
+      )}
+    </div>
+  );
+}
