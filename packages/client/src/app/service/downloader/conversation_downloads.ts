@@ -1,0 +1,65 @@
+import { MessageProgress } from '@vrx/protocol';
+import type { Texts } from '../../../l10n/l10n';
+import * as chat from '../../feature/chat/state/chat.provider';
+import type { Store } from '../../feature/chat/state/store';
+import type { DownloaderNotifier } from './downloader.notifier';
+
+export interface ConversationDownloadsServices {
+  readonly store: Store;
+  readonly downloader: DownloaderNotifier;
+  readonly notify: (text: string) => void;
+  readonly texts: () => Pick<Texts, 'downloadFileSuccess' | 'pleaseConnectInternet'>;
+  readonly log: (line: string) => void;
+}
+
+/**
+ * The conversation's side of file downloads: the progress of each message's download in
+ * `progressDownload`, and the operations the file views call.
+ */
+export class ConversationDownloads {
+  constructor(private readonly services: ConversationDownloadsServices) {}
+
+  /** Once, when the chat page starts its services; a device without a save folder just cannot download. */
+  subscribeDownloadFile(): Promise<void> {
+    const { downloader, notify, texts, log } = this.services;
+    return downloader
+      .init(
+        (messageId) => {
+          this.onDownloadDone(messageId);
+          notify(texts().downloadFileSuccess);
+        },
+        (messageId, fraction) => this._refreshDownload(messageId, fraction),
+        (messageId) => this.onDownloadDone(messageId),
+      )
+      .catch((error: unknown) => log(`downloads unavailable: ${String(error)}`));
+  }
+
+  /** The file views' entry point. */
+  downloadFile(url: string, fileName: string, messageId: string): void {
+    const { store, downloader, notify, texts } = this.services;
+    if (store.get(chat.isConnectivity) === true)
+      void downloader.onDownload(messageId, fileName, url);
+    else notify(texts().pleaseConnectInternet);
+  }
+
+  /** Cancels the running download, whichever message it belongs to; its ring goes at once. */
+  cancelDownload(): void {
+    void this.services.downloader.onCancelOrResume((messageId) => this.onDownloadDone(messageId));
+  }
+
+  _refreshDownload(messageId: string, fraction: number): void {
+    const { store } = this.services;
+    const progress = new Map(store.get(chat.progressDownload));
+    progress.set(messageId, new MessageProgress({ current: 0, total: 1, percent: fraction }));
+    store.set(chat.progressDownload, progress);
+  }
+
+  onDownloadDone(messageId: string): void {
+    const { store } = this.services;
+    const current = store.get(chat.progressDownload);
+    if (!current.has(messageId)) return;
+    const progress = new Map(current);
+    progress.delete(messageId);
+    store.set(chat.progressDownload, progress);
+  }
+}

@@ -1,0 +1,71 @@
+import mime from 'mime/lite';
+
+/** Where pictures, videos and downloaded files leave the module for the device. */
+export interface MediaSaver {
+  /**
+   * Puts a picture or a video where the device keeps them: the share sheet where the browser can
+   * share files (the customer picks "save"), else the browser's download. False when the customer
+   * dismissed the share sheet.
+   */
+  saveToGallery(file: Blob, name: string): Promise<boolean>;
+  /** Hands a file to the browser's download under `name`. */
+  saveFile(file: Blob, name: string): Promise<void>;
+}
+
+/**
+ * The name with the extension of its picture or video type, the way a phone's gallery names what
+ * it saves: "a.jpg?size=full" from an image/png answer becomes "a.jpg?size=full.png".
+ */
+export function galleryFileName(name: string, type: string): string {
+  const extension = mime.getExtension(type);
+  if (!extension || mime.getType(name) === type) return name;
+  return `${name}.${extension}`;
+}
+
+type ShareOutcome = 'shared' | 'declined' | 'unavailable';
+
+async function shareFile(nav: Navigator, file: File): Promise<ShareOutcome> {
+  if (typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return 'unavailable';
+  if (!nav.canShare({ files: [file] })) return 'unavailable';
+  try {
+    await nav.share({ files: [file] });
+    return 'shared';
+  } catch (error) {
+    // A sheet the customer closed is an answer; anything else (no user gesture left after a long
+    // download, a type the sheet refuses) falls back to the download.
+    return error instanceof DOMException && error.name === 'AbortError'
+      ? 'declined'
+      : 'unavailable';
+  }
+}
+
+// The browser reads the object URL when the download starts; keep it a while for slow starts.
+const revokeAfterMs = 60_000;
+
+function downloadBlob(doc: Document, blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.hidden = true;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
+}
+
+export function webMediaSaver(nav: Navigator = navigator, doc: Document = document): MediaSaver {
+  return {
+    async saveToGallery(blob, name) {
+      const fileName = galleryFileName(name, blob.type);
+      const file = new File([blob], fileName, { type: blob.type });
+      const outcome = await shareFile(nav, file);
+      if (outcome === 'unavailable') downloadBlob(doc, file, fileName);
+      return outcome !== 'declined';
+    },
+    async saveFile(blob, name) {
+      downloadBlob(doc, blob, name);
+    },
+  };
+}
