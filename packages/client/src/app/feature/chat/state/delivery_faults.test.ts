@@ -1,0 +1,200 @@
+// Own messages under network and server faults, against the real server behind a fault proxy:
+// each must reach the server exactly once and show once in the list, delivered.
+import { MessageStatus } from '@vrx/protocol';
+import { randomUUID } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  consultant,
+  type ConsultantClient,
+} from '../../../../../../../test-support/consultant_client';
+import { startFaultProxy, type FaultProxy } from '../../../../../../../test-support/fault_proxy';
+import {
+  startServerProcess,
+  type ServerProcess,
+} from '../../../../../../../test-support/server_process';
+import { waitUntil } from '../../../service/socket/scripted_peer';
+import { isPendingStatus } from './chat.merging';
+import { liveChat, type LiveChat } from './testing/live_chat';
+
+let server: ServerProcess;
+let proxy: FaultProxy;
+let desk: ConsultantClient;
+
+beforeAll(async () => {
+  server = await startServerProcess();
+  proxy = await startFaultProxy(server.port);
+  desk = consultant(server.url, server.consultantKey);
+}, 60_000);
+
+afterEach(() => {
+  proxy.delay(0);
+  proxy.resume();
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.dispose();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Customer {
+  readonly id: string;
+  readonly chat: LiveChat;
+}
+
+/** A customer of its own, logged in through the proxy, so no test sees another's messages. */
+async function customerThroughProxy(): Promise<Customer> {
+  const suffix = randomUUID().slice(0, 8);
+  const id = `kh-${suffix}`;
+  await desk.createCustomer({ partnerUserId: id, name: 'Khách Thử', ecomToken: `tok-${suffix}` });
+  return { id, chat: await liveChat(proxy.url, `tok-${suffix}`) };
+}
+
+const textsOf = (label: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `${label}-${i + 1}`);
+
+function copiesOf({ chat }: Customer, text: string) {
+  return chat.ref.messages.messages.filter((m) => m.text === text);
+}
+
+/** Every text the server holds for the customer, through all pages. */
+async function storedTexts(id: string): Promise<string[]> {
+  const texts: string[] = [];
+  let anchor: number | undefined;
+  for (;;) {
+    const page = await desk.messages(id, anchor === undefined ? {} : { anchor, direction: 'up' });
+    if (page.list.length === 0) return texts;
+    texts.push(...page.list.map((m) => m.text));
+    if (page.last_anchor === anchor) return texts;
+    anchor = page.last_anchor;
+  }
+}
+
+const count = (values: readonly string[], value: string) =>
+  values.filter((v) => v === value).length;
+
+/**
+ * The outcome the customer may see for each message: delivered, or failed with resend when the
+ * replay came too late. Failed ones are resent as the customer would; then every text must be
+ * stored once on the server, listed once as delivered, and gone from the cache.
+ */
+async function expectEachDeliveredOnce(customer: Customer, texts: readonly string[]) {
+  const { ref, module } = customer.chat;
+  const settled = () =>
+    texts.every((text) => {
+      const copies = copiesOf(customer, text);
+      return copies.length === 1 && copies[0]?.messageStatus !== MessageStatus.sending;
+    });
+  await waitUntil(settled, 40_000);
+  for (const text of texts) {
+    const [copy] = copiesOf(customer, text);
+    if (copy?.messageStatus === MessageStatus.sentError) await ref.messages.onResentPressed(copy);
+  }
+  const delivered = () =>
+    texts.every((text) => copiesOf(customer, text).every((m) => !isPendingStatus(m.messageStatus)));
+  await waitUntil(delivered, 15_000);
+  // Late echoes, replays or frames released by the network get time to arrive before counting.
+  await sleep(1500);
+
+  const listed = ref.messages.messages.map((m) => m.text);
+  const stored = await storedTexts(customer.id);
+  expect(texts.map((text) => [text, count(listed, text), count(stored, text)])).toEqual(
+    texts.map((text) => [text, 1, 1]),
+  );
+  expect(texts.flatMap((text) => copiesOf(customer, text).map((m) => m.messageStatus))).toEqual(
+    texts.map(() => MessageStatus.sent),
+  );
+  expect(await ref.services.cache.getMessages(false, module.session.user.partnerUserId)).toEqual(
+    [],
+  );
+}
+
+describe('delivery when the server is killed', () => {
+  it('delivers every message exactly once when the server dies (SIGKILL) while messages are in flight', async () => {
+    const customer = await customerThroughProxy();
+    const { ref } = customer.chat;
+    const texts = textsOf('kill', 10);
+    // Frames spend 100 ms in the network, so the ones sent just before the kill are in flight.
+    proxy.delay(100);
+    let killed: Promise<void> | undefined;
+    for (const [i, text] of texts.entries()) {
+      await ref.messages.onSend(text);
+      if (i === 4) killed = server.stop();
+      await sleep(40);
+    }
+    await killed;
+    const unconfirmed = texts.filter((text) =>
+      copiesOf(customer, text).some((m) => m.messageStatus === MessageStatus.sending),
+    );
+    expect(unconfirmed.length).toBeGreaterThan(5);
+
+    await sleep(1000);
+    proxy.delay(0);
+    await server.start();
+    await expectEachDeliveredOnce(customer, texts);
+  }, 90_000);
+});
+
+describe('delivery when the connection is reset', () => {
+  it.each([
+    {
+      fault: 'frames held on their way to the server',
+      hold: 'toServer' as const,
+      serverHasThem: false,
+    },
+    {
+      fault: 'frames stored, their echoes held on the way back',
+      hold: 'toClient' as const,
+      serverHasThem: true,
+    },
+  ])(
+    'reconnects and delivers exactly once: $fault, then a reset',
+    async ({ hold, serverHasThem }) => {
+      const customer = await customerThroughProxy();
+      const { ref } = customer.chat;
+      const texts = textsOf(`reset-${hold}`, 4);
+      proxy.stall(hold);
+      for (const text of texts) await ref.messages.onSend(text);
+      if (serverHasThem) {
+        await expect
+          .poll(() => storedTexts(customer.id), { timeout: 10_000 })
+          .toEqual(expect.arrayContaining(texts));
+      } else await sleep(300);
+      proxy.reset();
+      proxy.resume();
+
+      await waitUntil(() => !ref.socket.isLoggedIn, 5000);
+      await expectEachDeliveredOnce(customer, texts);
+    },
+    90_000,
+  );
+});
+
+describe('delivery when the connection stalls (no bytes either way)', () => {
+  async function stallThenSend(customer: Customer, texts: readonly string[], waitForPing: boolean) {
+    const { ref } = customer.chat;
+    proxy.stall('both');
+    if (waitForPing) await waitUntil(() => ref.socket.state.kind === 'pinging', 12_000);
+    for (const text of texts) await ref.messages.onSend(text);
+    // Ten seconds for the next ping, ten for its pong: a dead connection is given up by then.
+    await waitUntil(() => !ref.socket.isLoggedIn, 25_000);
+    proxy.resume();
+    await expectEachDeliveredOnce(customer, texts);
+  }
+
+  it('notices the silence, reconnects and delivers exactly once: messages sent while a ping awaits its pong', async () => {
+    await stallThenSend(await customerThroughProxy(), textsOf('stall-ping', 3), true);
+  }, 90_000);
+
+  // Known fault: every chat frame stops the keep-alive and only a pong or a login starts it again,
+  // so a connection that goes silent right after a send is never given up and the messages wait
+  // for good. Turn this into a plain `it` once a chat frame re-arms the keep-alive.
+  it.fails(
+    'notices the silence, reconnects and delivers exactly once: messages sent right after the login, before the next ping',
+    async () => {
+      await stallThenSend(await customerThroughProxy(), textsOf('stall-login', 3), false);
+    },
+    90_000,
+  );
+});
