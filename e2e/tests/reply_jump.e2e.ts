@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import {
+  conversation,
+  keepScreenshot,
+  newCustomer,
+  openActions,
+  openChat,
+  type TestCustomer,
+} from './overlay_support';
+
+declare global {
+  interface Window {
+    highlightedTexts?: string[];
+  }
+}
+
+/** Records the texts of rows that blink, since one blink lasts only 300 ms. */
+async function recordHighlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.highlightedTexts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const row = change.target as HTMLElement;
+        if (row.dataset['highlighted'] === 'true')
+          window.highlightedTexts?.push(row.textContent ?? '');
+      }
+    }).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-highlighted'],
+    });
+  });
+}
+
+const highlighted = (page: Page) => page.evaluate(() => window.highlightedTexts ?? []);
+
+/** The quoted part of the reply whose own text is `reply`: tapping it jumps. */
+const quotedPartOf = (page: Page, reply: string) =>
+  conversation(page)
+    .locator('.chat-quote')
+    .filter({ hasText: reply })
+    .locator('.chat-quote__quoted [role="button"]');
+
+test.describe('replies', () => {
+  test('reply from the overlay quotes the message; tapping the quote jumps back to it', async ({
+    page,
+    chatServer,
+  }) => {
+    const customer = await newCustomer(chatServer);
+    const asked = await customer.desk.sendText(customer.id, 'Áo size M còn màu xanh không ạ?');
+    await customer.desk.sendText(customer.id, 'Shop kiểm tra kho giúp anh chị nhé');
+    await openChat(page, chatServer, customer);
+
+    const overlay = await openActions(page, 'Áo size M còn màu xanh không ạ?');
+    await overlay.getByRole('button', { name: 'Phản hồi' }).tap();
+    await expect(page.getByRole('group', { name: /^Phản hồi / })).toContainText(
+      'Áo size M còn màu xanh không ạ?',
+    );
+    const composer = page.getByRole('textbox', { name: 'Gửi tin nhắn ...' });
+    await expect(composer).toBeFocused();
+    await keepScreenshot(page, 'reply-preview');
+    await composer.fill('Dạ còn không shop?');
+    await page.getByRole('button', { name: 'Gửi', exact: true }).tap();
+
+    await expect(quotedPartOf(page, 'Dạ còn không shop?')).toContainText(
+      'Áo size M còn màu xanh không ạ?',
+    );
+    await expect(page.getByRole('group', { name: /^Phản hồi / })).toHaveCount(0);
+    await expect
+      .poll(async () => (await customer.desk.messages(customer.id)).list[0]?.text ?? '')
+      .toContain(asked.id);
+
+    await recordHighlights(page);
+    await quotedPartOf(page, 'Dạ còn không shop?').tap();
+    await expect
+      .poll(() => highlighted(page))
+      .toContainEqual(expect.stringContaining('Áo size M còn màu xanh không ạ?'));
+    await keepScreenshot(page, 'reply-sent');
+  });
+
+  test('the quote of a message older than the loaded pages loads the conversation around it', async ({
+    page,
+    chatServer,
+  }) => {
+    const customer = await newCustomer(chatServer);
+    await quoteOfAnOldMessage(customer);
+    await openChat(page, chatServer, customer);
+    const originalRow = rowOf(page, oldText);
+    await expect(originalRow).toHaveCount(0);
+
+    await quotedPartOf(page, oldReply).tap();
+    await expect(originalRow).toBeInViewport();
+    await keepScreenshot(page, 'reply-jump-older');
+  });
+
+  test('the blink after such a jump marks the quoted message, not a neighbour', async ({
+    page,
+    chatServer,
+  }) => {
+    // Known fault: the blink follows a list index, and the newer page that arrives during the
+    // blink (the newest loaded entry is in view) shifts it onto a later message.
+    test.fail();
+    const customer = await newCustomer(chatServer);
+    await quoteOfAnOldMessage(customer);
+    await openChat(page, chatServer, customer);
+    await recordHighlights(page);
+    await quotedPartOf(page, oldReply).tap();
+    await expect(rowOf(page, oldText)).toBeInViewport();
+    await expect.poll(() => highlighted(page)).toContainEqual(expect.stringContaining(oldText));
+    expect(await highlighted(page)).not.toContainEqual(expect.stringContaining('Cập nhật'));
+  });
+});
+
+const oldText = 'Mã vận đơn của anh chị: VD-0001';
+const oldReply = 'Anh chị xem lại mã vận đơn ở trên nhé';
+
+/** The consultant's reply to a message three pages back, out of the first page. */
+async function quoteOfAnOldMessage(customer: TestCustomer): Promise<void> {
+  const original = await customer.desk.sendText(customer.id, oldText);
+  for (let i = 1; i <= 60; i++) await customer.desk.sendText(customer.id, `Cập nhật số ${i}`);
+  await customer.desk.sendText(customer.id, oldReply, { replyTo: original.id });
+}
+
+/** The row of a plain message (not a reply quoting it) with exactly `text`. */
+const rowOf = (page: Page, text: string) =>
+  conversation(page)
+    .locator('.chat-row:not(:has(.chat-quote))')
+    .filter({ has: page.getByText(text, { exact: true }) });
