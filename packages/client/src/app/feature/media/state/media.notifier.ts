@@ -33,6 +33,8 @@ export interface MediaServices {
   readonly previews: { get(key: string): Promise<PreviewData> };
   /** The preview-service address of a link. */
   readonly getPreviewLink: (text: string) => string;
+  /** Opens a link of the list outside the module. */
+  readonly openLink: (address: string) => void;
 }
 
 type ListKind = 'images' | 'files' | 'links';

@@ -1,4 +1,5 @@
 import type { ChatModule } from '../../../../chat_module';
+import { Helper } from '../../../../utils/helper';
 import { cachedPreviewLink } from '../../../service/cached_preview_link/cached_preview_link.provider';
 import { getPreviewLink } from '../../../service/cached_preview_link/cached_preview_link.notifier';
 import { systemClock, type Clock } from '../../../service/socket/clock';
@@ -42,6 +43,7 @@ export function mediaServicesOf(module: ChatModule, clock: Clock = systemClock):
     clock,
     previews: cachedPreviewLink(module.store),
     getPreviewLink: (text) => getPreviewLink(module.settings.previewBaseUrl, text),
+    openLink: (address) => Helper.onOpenLink(address, module.settings.shopDomain),
   };
 }
 

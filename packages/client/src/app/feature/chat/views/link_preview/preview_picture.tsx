@@ -8,16 +8,23 @@ interface PreviewPictureProps {
   /** Drawn in place of a picture that cannot be loaded; nothing when absent. */
   fallback?: 'placeholder' | 'nothing';
   className?: string;
+  /** Crops every picture to fill its box, SVGs too. */
+  cover?: boolean;
 }
 
 /**
- * The picture of a link preview: an SVG is drawn whole as a vector picture, any other image is
- * cropped to fill its box.
+ * A network picture of a link preview or of the media library: unless asked to crop, an SVG is
+ * drawn whole as a vector picture, any other image is cropped to fill its box.
  */
-export function PreviewPicture({ url, fallback = 'nothing', className }: PreviewPictureProps) {
+export function PreviewPicture({
+  url,
+  fallback = 'nothing',
+  className,
+  cover = false,
+}: PreviewPictureProps) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (failedUrl === url) return fallback === 'placeholder' ? <ImgPlaceHolderError /> : null;
-  const isVector = StringExtension.isSvg(url);
+  const isVector = !cover && StringExtension.isSvg(url);
   return (
     <img
       className={['preview-picture', className].filter(Boolean).join(' ')}
