@@ -1,11 +1,15 @@
 import { createContext, useContext } from 'react';
-import type { MediaRegistry } from '../state/media.registry';
+import { ChatModuleContext } from '../../chat/views/chat.page/chat_module_context';
+import { mediaRegistryOf, type MediaRegistry } from '../state/media.registry';
 
-/** The media holders of the running module, given once by the root view. */
+/** Replaces the module's media holders (tests give their own). */
 export const MediaRegistryContext = createContext<MediaRegistry | null>(null);
 
+/** The media holders: the given ones, else those of the running module. */
 export function useMediaRegistry(): MediaRegistry {
-  const registry = useContext(MediaRegistryContext);
-  if (!registry) throw new Error('the media library needs a MediaRegistryContext above it');
-  return registry;
+  const given = useContext(MediaRegistryContext);
+  const module = useContext(ChatModuleContext);
+  if (given) return given;
+  if (!module) throw new Error('the media library needs a ChatModuleContext above it');
+  return mediaRegistryOf(module);
 }

@@ -131,6 +131,9 @@ describe('PreviewLink', () => {
   it.each([
     ['https://tarvik.vn/logo.svg', 'vector'],
     ['https://tarvik.vn/picture', 'network'],
+    ['http://127.0.0.1:8080/ao.png', 'network'],
+    // Not an absolute web address: no picture.
+    ['tarvik.vn/ao.png', undefined],
   ])('draws the picture %s as a %s picture', (image, kind) => {
     const link = shopPreview.copyWith({ image }).toMessageLink();
     const { view } = renderRow(withLink('tarvik.vn/ao').copyWith({ dataLink: link }));

@@ -4,6 +4,7 @@ import { Utils } from '../../../../../utils/utils';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { PreviewPicture } from './preview_picture';
+import { isWebAddress } from './web_address';
 import './preview_link.css';
 
 export interface PreviewLinkProps {
@@ -16,16 +17,6 @@ export interface PreviewLinkProps {
   /** Receives the preview to store on the message; an all-empty link when there is none. */
   onUpdate: (link: MessageLink) => void;
   onTap: (url: string) => void;
-}
-
-/** The service address must be a web address; anything else is never requested. */
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 function hasContent(link: MessageLink | undefined): link is MessageLink {
@@ -94,7 +85,7 @@ export function PreviewLink({
       }}
     >
       <div className="preview-link__stack">
-        {Utils.isLink(link.image) && (
+        {isWebAddress(link.image) && (
           <PreviewPicture url={link.image} className="preview-link__picture" />
         )}
         {link.siteName !== '' && (
