@@ -13,6 +13,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../../core/data/source/test_http_server';
+import { waitUntil } from '../../../service/socket/scripted_peer';
 import * as media from './media.provider';
 import { MediaStateEnum } from './media.state';
 import { liveMedia, type LiveMedia } from './testing/live_media';
@@ -86,6 +87,15 @@ async function open(live: LiveMedia): Promise<void> {
   await live.registry.media.getImages();
 }
 
+/** The library of the paging customer, opened and switched to `tab` with its first page in. */
+async function openOn(tab: MediaStateEnum): Promise<LiveMedia> {
+  const live = await liveMedia(server.url, customer.ecomToken);
+  await open(live);
+  live.registry.store.set(media.currentFilter, tab);
+  await waitUntil(() => !live.registry.store.get(media.isLoadingMedia));
+  return live;
+}
+
 describe('the demo conversation', () => {
   it('shows its images and video, then its file and its link, each tab from its first page', async () => {
     const live = await liveMedia(server.url, 'demo-an');
@@ -100,7 +110,7 @@ describe('the demo conversation', () => {
     expect(live.registry.media.searchController.text).toBe('');
     expect(store.get(media.images)).toEqual([]);
     expect(store.get(media.isLoadingMedia)).toBe(true);
-    await waitFor(() => !store.get(media.isLoadingMedia));
+    await waitUntil(() => !store.get(media.isLoadingMedia));
     const files = store.get(media.media);
     expect(files.kind).toBe('files');
     expect(files.urls.map((message) => (message.extractedData as FileData).filename)).toEqual([
@@ -108,7 +118,7 @@ describe('the demo conversation', () => {
     ]);
 
     store.set(media.currentFilter, MediaStateEnum.links);
-    await waitFor(() => !store.get(media.isLoadingMedia));
+    await waitUntil(() => !store.get(media.isLoadingMedia));
     const [link] = store.get(media.media).urls;
     expect(store.get(media.media).kind).toBe('links');
     expect(link?.links).toBe('https://tarvik.vn/ao-khoac-gio');
@@ -121,14 +131,6 @@ describe('the demo conversation', () => {
     ]);
   });
 });
-
-async function waitFor(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 describe('paging', () => {
   it('pages images by anchor until a short page, never repeating one, and then stops asking', async () => {
@@ -155,11 +157,8 @@ describe('paging', () => {
   });
 
   it('pages links by "next", fetching each preview once and keeping a failed one empty', async () => {
-    const live = await liveMedia(server.url, customer.ecomToken);
+    const live = await openOn(MediaStateEnum.links);
     const { store } = live.registry;
-    await open(live);
-    store.set(media.currentFilter, MediaStateEnum.links);
-    await waitFor(() => !store.get(media.isLoadingMedia));
     const first = store.get(media.links);
     expect(first).toHaveLength(32);
     // Loading ends only once every preview of the page has come back.
@@ -175,11 +174,11 @@ describe('paging', () => {
     const controller = store.get(media.scrollLinks)!;
     controller.update({ pixels: 900, maxScrollExtent: 800, outOfRange: true });
     controller.update({ pixels: 800, maxScrollExtent: 800, outOfRange: false });
-    await waitFor(() => store.get(media.links).length === linkCount);
+    await waitUntil(() => store.get(media.links).length === linkCount);
     const all = store.get(media.links);
     expect([noRepeats(all), store.get(media.pageLinks)]).toEqual([true, -1]);
     expect(store.get(media.media).urls).toEqual(all);
-    await waitFor(() => store.get(media.media).urls.every((message) => message.dataLink));
+    await waitUntil(() => store.get(media.media).urls.every((message) => message.dataLink));
     expect(live.previewRequests).toHaveLength(linkCount);
     const target = decodeURIComponent(live.previewRequests[0]!.split('?url=')[1]!);
     expect(target).toBe(`${pages.origin}/missing-page`);
@@ -192,12 +191,12 @@ describe('paging', () => {
     live.registry.media.init();
     live.api.hold();
     const images = live.registry.media.getImages();
-    await waitFor(() => live.api.calls.length === 1);
+    await waitUntil(() => live.api.calls.length === 1);
     store.set(media.currentFilter, MediaStateEnum.file);
-    await waitFor(() => live.api.calls.length === 2);
+    await waitUntil(() => live.api.calls.length === 2);
     live.api.release();
     await images;
-    await waitFor(() => !store.get(media.isLoadingMedia));
+    await waitUntil(() => !store.get(media.isLoadingMedia));
     expect(store.get(media.media).kind).toBe('files');
     expect([store.get(media.images), store.get(media.lastAnchorImages)]).toEqual([[], 0]);
     expect(store.get(media.files)).toHaveLength(fileCount);
@@ -206,12 +205,9 @@ describe('paging', () => {
 
 describe('search', () => {
   it('waits a second after the last keystroke, then pages the result by "next" until the last page', async () => {
-    const live = await liveMedia(server.url, customer.ecomToken);
+    const live = await openOn(MediaStateEnum.file);
     const { store } = live.registry;
     const notifier = live.registry.media;
-    await open(live);
-    store.set(media.currentFilter, MediaStateEnum.file);
-    await waitFor(() => !store.get(media.isLoadingMedia));
     live.api.calls.length = 0;
 
     for (const text of ['b', 'ba', 'bao']) {
@@ -222,7 +218,7 @@ describe('search', () => {
     await live.clock.advance(599);
     expect(live.api.calls).toEqual([]);
     await live.clock.advance(1);
-    await waitFor(() => live.api.calls.length === 1 && store.get(media.files).length === 20);
+    await waitUntil(() => live.api.calls.length === 1 && store.get(media.files).length === 20);
     expect(live.api.calls[0]?.params).toEqual({
       room_id: live.module.session.user.roomId,
       partner_user_id: customer.partnerUserId,
@@ -234,7 +230,7 @@ describe('search', () => {
 
     const controller = store.get(media.scrollFiles)!;
     controller.update({ pixels: 500, maxScrollExtent: 500, outOfRange: false });
-    await waitFor(() => store.get(media.files).length === fileCount);
+    await waitUntil(() => store.get(media.files).length === fileCount);
     expect(notifier.searchPage).toBe(-1);
     controller.update({ pixels: 700, maxScrollExtent: 700, outOfRange: false });
     await live.clock.advance(0);
@@ -243,24 +239,21 @@ describe('search', () => {
   });
 
   it('a blank text brings the first page back at once, and a search answer that arrives later is dropped', async () => {
-    const live = await liveMedia(server.url, customer.ecomToken);
+    const live = await openOn(MediaStateEnum.file);
     const { store } = live.registry;
     const notifier = live.registry.media;
-    await open(live);
-    store.set(media.currentFilter, MediaStateEnum.file);
-    await waitFor(() => !store.get(media.isLoadingMedia));
 
     notifier.searchController.text = 'bao-gia-1';
     notifier.onSearch();
     live.api.hold();
     await live.clock.advance(1000);
-    await waitFor(() => live.api.calls.at(-1)?.operation === 'searchFileOrLink');
+    await waitUntil(() => live.api.calls.at(-1)?.operation === 'searchFileOrLink');
 
     notifier.searchController.text = '   ';
     notifier.onSearch();
-    await waitFor(() => live.api.calls.at(-1)?.operation === 'getFiles');
+    await waitUntil(() => live.api.calls.at(-1)?.operation === 'getFiles');
     live.api.release();
-    await waitFor(() => !store.get(media.isLoadingMedia));
+    await waitUntil(() => !store.get(media.isLoadingMedia));
     await live.clock.advance(2000);
     expect(store.get(media.files)).toHaveLength(fileCount);
     expect(store.get(media.media).urls).toBe(store.get(media.files));
