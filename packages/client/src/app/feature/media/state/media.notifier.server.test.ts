@@ -174,11 +174,12 @@ describe('paging', () => {
     const controller = store.get(media.scrollLinks)!;
     controller.update({ pixels: 900, maxScrollExtent: 800, outOfRange: true });
     controller.update({ pixels: 800, maxScrollExtent: 800, outOfRange: false });
-    await waitUntil(() => store.get(media.links).length === linkCount);
+    // The longer list is shown once the new page's previews are in.
+    await waitUntil(() => store.get(media.media).urls.length === linkCount);
     const all = store.get(media.links);
     expect([noRepeats(all), store.get(media.pageLinks)]).toEqual([true, -1]);
-    expect(store.get(media.media).urls).toEqual(all);
-    await waitUntil(() => store.get(media.media).urls.every((message) => message.dataLink));
+    expect(store.get(media.media).urls).toBe(all);
+    expect(all.every((message) => message.dataLink)).toBe(true);
     expect(live.previewRequests).toHaveLength(linkCount);
     const target = decodeURIComponent(live.previewRequests[0]!.split('?url=')[1]!);
     expect(target).toBe(`${pages.origin}/missing-page`);
@@ -215,6 +216,9 @@ describe('search', () => {
       notifier.onSearch();
       await live.clock.advance(400);
     }
+    // The end of the ordinary list, reached while the search waits, asks for nothing.
+    const controller = store.get(media.scrollFiles)!;
+    controller.update({ pixels: 300, maxScrollExtent: 300, outOfRange: false });
     await live.clock.advance(599);
     expect(live.api.calls).toEqual([]);
     await live.clock.advance(1);
@@ -228,7 +232,6 @@ describe('search', () => {
     });
     expect(store.get(media.isLoadingMedia)).toBe(false);
 
-    const controller = store.get(media.scrollFiles)!;
     controller.update({ pixels: 500, maxScrollExtent: 500, outOfRange: false });
     await waitUntil(() => store.get(media.files).length === fileCount);
     expect(notifier.searchPage).toBe(-1);

@@ -70,6 +70,8 @@ export class MediaStateNotifier {
   searchDebounce: TimerHandle | undefined;
   private _generation = 0;
   private _firstPagesInFlight = 0;
+  /** The list shows a search's answer, so its end asks for the search's next page. */
+  private _isSearchShown = false;
   /** The generation in which each list has a request running; one page at a time per list. */
   private readonly _inFlight = new Map<ListKind, number>();
   private readonly _stopListening: () => void;
@@ -120,6 +122,7 @@ export class MediaStateNotifier {
     if (StringExtension.isSpaceOrEmpty(this.searchController.text)) {
       // Answers of the search that was running must not come back over the ordinary list.
       this._generation++;
+      this._isSearchShown = false;
       const kind: ListKind = isFile ? 'files' : 'links';
       this._store.set(listAtoms[kind], []);
       this._store.set(anchorAtoms[kind], 0);
@@ -140,6 +143,9 @@ export class MediaStateNotifier {
   /** Appends the next page of the current search. */
   async onLoadMoreSearch(isFile: boolean): Promise<void> {
     if (this.searchPage === -1) return;
+    // Until the answer of the text being typed is in, the list holds other items: a further page
+    // would be mixed into them.
+    if (!this._isSearchShown || this.searchDebounce !== undefined) return;
     const kind: ListKind = isFile ? 'files' : 'links';
     await this._exclusive(kind, async (generation) => {
       const page = await this._search(isFile, this.searchPage);
@@ -176,6 +182,7 @@ export class MediaStateNotifier {
 
   private _clearData(): void {
     this._generation++;
+    this._isSearchShown = false;
     for (const kind of ['files', 'links', 'images'] as const) {
       this._store.set(listAtoms[kind], []);
       this._store.set(anchorAtoms[kind], 0);
@@ -261,6 +268,7 @@ export class MediaStateNotifier {
       const page = await this._search(isFile, this.searchPage);
       if (!page || generation !== this._generation) return;
       this._store.set(listAtoms[kind], page.list);
+      this._isSearchShown = true;
       this._setSearchPage(page);
       await this._publish(kind, generation);
     });
