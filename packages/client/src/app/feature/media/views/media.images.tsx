@@ -1,6 +1,6 @@
 import { ImageData, QuoteData, VideoData, type Message } from '@vrx/protocol';
 import { useAtomValue } from 'jotai';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { S } from '../../../../l10n/l10n';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import { AppPathRoutes } from '../../../app_path_routes';
@@ -67,7 +67,7 @@ export function MediaImages({ urls }: { urls: readonly Message[] }) {
   // The anchor this grid last asked with; a grid made anew starts over.
   const askedAnchor = useRef(-1);
   const side = cellSide(w);
-  const rows = gridRows(urls);
+  const rows = useMemo(() => gridRows(urls), [urls]);
 
   const onVisibleRowsChanged = useCallback(() => {
     const element = scroller.current;
