@@ -72,6 +72,7 @@ export class FolderDeviceGallery implements DeviceGallery {
   private _entries: Entry[] = [];
   private _loaded: Promise<void> | undefined;
   private _writes: Promise<void> = Promise.resolve();
+  private _decoding: Promise<void> = Promise.resolve();
   private readonly _sessionFiles = new Map<string, File>();
   private readonly _thumbnails = new Map<string, Promise<string | undefined>>();
   private readonly _newId: () => string;
@@ -81,7 +82,7 @@ export class FolderDeviceGallery implements DeviceGallery {
   constructor(private readonly _options: FolderGalleryOptions) {
     this._newId = _options.newId ?? uuidV4;
     this._maxItems = _options.maxStoredItems ?? 100;
-    this._maxBytes = _options.maxStoredBytes ?? 200 * 1024 * 1024;
+    this._maxBytes = _options.maxStoredBytes ?? 150 * 1024 * 1024;
   }
 
   async assetCount(): Promise<number> {
@@ -199,7 +200,10 @@ export class FolderDeviceGallery implements DeviceGallery {
     const stored = this._isStored(item) && directory;
     const saved = stored ? await readEntry(directory, thumbnailName(item.id)) : undefined;
     if (saved && saved.size > 0) return URL.createObjectURL(saved);
-    const made = await this._options.thumbnailer(file);
+    // One video is decoded at a time: a page of them at once would stall a phone.
+    const turn = this._decoding.then(() => this._options.thumbnailer(file));
+    this._decoding = turn.then(noop, noop);
+    const made = await turn;
     if (!made) return undefined;
     if (stored) await writeEntry(directory, thumbnailName(item.id), made);
     return URL.createObjectURL(made);
@@ -209,6 +213,8 @@ export class FolderDeviceGallery implements DeviceGallery {
     return this._entries.some((entry) => entry.id === item.id && entry.stored);
   }
 }
+
+const noop = () => {};
 
 function kindOfType(type: string): GalleryKind | undefined {
   if (type.startsWith('image/')) return GalleryKind.image;

@@ -14,8 +14,6 @@ import './asset_picker.sheet.css';
  * `openAssetPicker` asks. Mount it once, inside the frame's screens.
  */
 export function AssetPickerSheet({ registry }: { registry?: AssetPickerRegistry }) {
-  const store = useStore();
-  const holders = registry ?? assetPickerRegistryOf(store);
   const request = useAtomValue(assetPickerRequest);
   const anchor = useRef<HTMLSpanElement>(null);
   const [screen, setScreen] = useState<HTMLElement>();
@@ -28,7 +26,7 @@ export function AssetPickerSheet({ registry }: { registry?: AssetPickerRegistry 
       {request &&
         screen &&
         createPortal(
-          <AssetPickerModal key={request.id} request={request} registry={holders} />,
+          <AssetPickerModal key={request.id} request={request} registry={registry} />,
           screen,
         )}
     </>
@@ -39,11 +37,14 @@ export default AssetPickerSheet;
 
 function AssetPickerModal({
   request,
-  registry,
+  registry: given,
 }: {
   request: AssetPickerRequest;
-  registry: AssetPickerRegistry;
+  registry: AssetPickerRegistry | undefined;
 }) {
+  // Made at the first opening, so the device's storage is not touched before the picker is used.
+  const store = useStore();
+  const registry = given ?? assetPickerRegistryOf(store);
   const sheet = useRef<HTMLDivElement>(null);
   // Settled before the history entry goes, so the back that follows finds the opening over.
   const close = useCallback(() => {
@@ -55,8 +56,9 @@ function AssetPickerModal({
     leaveHistoryEntry(request.id);
   };
   useBackCloses(request.id, close);
-  useDialogFocus(sheet, close);
+  // Before the dialog takes focus, so that what had it is remembered.
   useFocusGivenBack();
+  useDialogFocus(sheet, close);
   return (
     <div className="asset-picker-sheet__barrier" onClick={close}>
       <div
