@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   actionsOverlay,
@@ -8,16 +7,8 @@ import {
   newCustomer,
   openActions,
   openChat,
+  sendFromComposer,
 } from './overlay_support';
-
-/** Sends `text` from the composer and waits for the server's copy to replace the pending one. */
-async function sendFromComposer(page: Page, text: string) {
-  await page.getByRole('textbox', { name: 'Gửi tin nhắn ...' }).fill(text);
-  await page.getByRole('button', { name: 'Gửi', exact: true }).tap();
-  await expect(
-    conversation(page).locator('[data-asset="lib/assets/icons/ic_sent.png"]'),
-  ).toBeVisible();
-}
 
 test.describe('actions of the overlay', () => {
   test('pin reaches the server, whose announcement the conversation shows', async ({
@@ -44,6 +35,10 @@ test.describe('actions of the overlay', () => {
     await customer.desk.sendText(customer.id, 'Chào anh chị');
     await openChat(page, chatServer, customer);
     await sendFromComposer(page, 'Nhầm địa chỉ rồi');
+    // Recall needs the server's copy, not the pending one.
+    await expect(
+      conversation(page).locator('[data-asset="lib/assets/icons/ic_sent.png"]'),
+    ).toBeVisible();
 
     const overlay = await openActions(page, 'Nhầm địa chỉ rồi');
     await keepScreenshot(page, 'overlay-own-message');

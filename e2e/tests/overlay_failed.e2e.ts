@@ -7,6 +7,7 @@ import {
   newCustomer,
   openActions,
   openChat,
+  sendFromComposer,
 } from './overlay_support';
 
 /** An undelivered message older than this is marked failed when the socket logs in again. */
@@ -14,12 +15,6 @@ const replayLimitMs = 20_000;
 
 const failedMark = (page: Page) =>
   conversation(page).locator('[data-asset="lib/assets/icons/ic_send_error.png"]');
-
-async function sendFromComposer(page: Page, text: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Gửi tin nhắn ...' }).fill(text);
-  await page.getByRole('button', { name: 'Gửi', exact: true }).tap();
-  await expect(conversation(page).getByText(text, { exact: true })).toBeVisible();
-}
 
 test.describe('a message that failed to send', () => {
   test.setTimeout(90_000);

@@ -54,6 +54,13 @@ export async function openActions(page: Page, text: string): Promise<Locator> {
   return overlay;
 }
 
+/** Sends `text` from the composer and waits for its copy in the conversation. */
+export async function sendFromComposer(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Gửi tin nhắn ...' }).fill(text);
+  await page.getByRole('button', { name: 'Gửi', exact: true }).tap();
+  await expect(conversation(page).getByText(text, { exact: true })).toBeVisible();
+}
+
 /** Screenshots of the main states, kept with the test results (not committed). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `../artifacts/screenshots/${name}.png` });
