@@ -113,6 +113,21 @@ describe('FolderDeviceGallery', () => {
     expect(await galleryOn(directory).assetCount()).toBe(0);
   });
 
+  it('forgets a stored file that the browser has let go', async () => {
+    const directory = new MemoryGalleryDirectory();
+    const today = galleryOn(directory);
+    await today.addFiles([photo('kept.jpg'), photo('gone.jpg')]);
+    await today.whenStored();
+    const tomorrow = galleryOn(directory);
+    const [, gone] = await tomorrow.getAssetListPaged(0, 28);
+    directory.files.delete(gone!.id);
+
+    expect(await tomorrow.file(gone!)).toBeUndefined();
+    await tomorrow.whenStored();
+    expect(await namesOf(tomorrow, await tomorrow.getAssetListPaged(0, 28))).toEqual(['kept.jpg']);
+    expect(await galleryOn(directory).assetCount()).toBe(1);
+  });
+
   it('reads a broken index as an empty gallery that still takes files', async () => {
     const directory = new MemoryGalleryDirectory();
     directory.files.set('index.json', new Blob(['{"items": [{"id": 3}, "x"']));

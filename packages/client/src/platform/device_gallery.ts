@@ -112,7 +112,13 @@ export class FolderDeviceGallery implements DeviceGallery {
     const directory = await this._options.directory;
     if (!entry?.stored || !directory) return undefined;
     const stored = await readEntry(directory, entry.id);
-    return stored && new File([stored], entry.name, { type: entry.type });
+    if (!stored) {
+      // The browser let the file go (storage pressure): the index forgets it too.
+      entry.stored = false;
+      this._writes = this._writes.then(() => this._store());
+      return undefined;
+    }
+    return new File([stored], entry.name, { type: entry.type });
   }
 
   async addFiles(files: readonly File[]): Promise<readonly GalleryItem[]> {
