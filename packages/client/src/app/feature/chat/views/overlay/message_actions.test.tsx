@@ -70,6 +70,15 @@ describe('the long press', () => {
     ]);
   });
 
+  it('keeps hiding the pressed entry when a new message pushes it up', () => {
+    const list = [own('m2'), msg('m1', 3)];
+    page(list);
+    press(list[0]!);
+    act(() => h.ref.messages.insertNewMessage(msg('m3', 0), false));
+    expect(h.ref.messages.messages.map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
+    expect(h.ref.store.get(chat.indexShowEffectMessage)).toBe(1);
+  });
+
   it('does nothing for an entry still being sent', () => {
     const sending = own('m3', { messageStatus: MessageStatus.sending });
     page([sending]);

@@ -88,6 +88,10 @@ export function openMessageActions(
 
   return new Promise((done) => {
     let open = true;
+    // Messages that arrive while the overlay is open move the entry: keep hiding that entry.
+    const unfollow = store.sub(chat.messages, () =>
+      store.set(chat.indexShowEffectMessage, list.indexOfId(message.id)),
+    );
     const request: MessageActionsRequest = {
       serial: ++lastSerial,
       message,
@@ -99,6 +103,7 @@ export function openMessageActions(
       close: () => {
         if (!open) return;
         open = false;
+        unfollow();
         if (store.get(messageActionsRequest) === request)
           store.set(messageActionsRequest, undefined);
         store.set(chat.indexShowEffectMessage, -1);
