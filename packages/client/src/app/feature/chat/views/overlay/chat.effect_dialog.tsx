@@ -161,6 +161,7 @@ function useLiftFrom(copy: RefObject<HTMLDivElement | null>, from: DOMRect | und
   useLayoutEffect(() => {
     const element = copy.current;
     if (!element || !from || typeof element.animate !== 'function') return;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const to = element.getBoundingClientRect();
     const dx = from.left - to.left;
     const dy = from.top - to.top;
