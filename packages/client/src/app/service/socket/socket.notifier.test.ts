@@ -130,22 +130,24 @@ describe('SocketNotifier against a scripted peer', () => {
     },
   );
 
-  it('pings 10 s after each pong once logged in, and a chat frame stops the cycle until the next pong', async () => {
+  it('pings 10 s after each pong or chat frame once logged in, so silence after a send is noticed', async () => {
     await logIn();
     await h.clock.advance(10_000);
     expect(pings(h.sent)).toHaveLength(2);
     await deliver(h, peer.last, 'pong');
 
+    await h.clock.advance(5_000);
     expect(h.notifier.sendMessage(new SocketSendMessage({ id: 'u1', text: 'hi' }), 'r1')).toBe(
       true,
     );
-    await h.clock.advance(30_000);
+    await h.clock.advance(9_999);
     expect(pings(h.sent)).toHaveLength(2);
-    expect(peer.connections).toHaveLength(1);
-
-    await deliver(h, peer.last, 'pong');
-    await h.clock.advance(10_000);
+    await h.clock.advance(1);
     expect(pings(h.sent)).toHaveLength(3);
+
+    // Nobody answers that ping: the connection is given up.
+    await h.clock.advance(10_000);
+    await waitUntil(() => peer.connections.length === 2);
   });
 
   it('closes a connection that leaves a ping unanswered for 10 s and opens a new one', async () => {

@@ -312,9 +312,12 @@ export class SocketNotifier {
   private _send(text: string): boolean {
     const socket = this.socket;
     if (!socket || socket.readyState !== socketOpen) return false;
-    // Every frame stops the keep-alive; the next pong or accepted login starts it again.
-    this._o.clock.clearInterval(this._keepAliveTimer);
-    this._keepAliveTimer = undefined;
+    // A ping's answer restarts the keep-alive; any other frame restarts it here, so a connection
+    // that falls silent right after a send is still pinged and given up.
+    if (text === 'ping' || !this._isLoggedIn) {
+      this._o.clock.clearInterval(this._keepAliveTimer);
+      this._keepAliveTimer = undefined;
+    } else this._startKeepAlive();
     this._log(`DATA SEND ==>> ${maskTokens(text)}`);
     try {
       socket.send(text);

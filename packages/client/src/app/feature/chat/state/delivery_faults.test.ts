@@ -187,14 +187,7 @@ describe('delivery when the connection stalls (no bytes either way)', () => {
     await stallThenSend(await customerThroughProxy(), textsOf('stall-ping', 3), true);
   }, 90_000);
 
-  // Known fault: every chat frame stops the keep-alive and only a pong or a login starts it again,
-  // so a connection that goes silent right after a send is never given up and the messages wait
-  // for good. Turn this into a plain `it` once a chat frame re-arms the keep-alive.
-  it.fails(
-    'notices the silence, reconnects and delivers exactly once: messages sent right after the login, before the next ping',
-    async () => {
-      await stallThenSend(await customerThroughProxy(), textsOf('stall-login', 3), false);
-    },
-    90_000,
-  );
+  it('notices the silence, reconnects and delivers exactly once: messages sent right after the login, before the next ping', async () => {
+    await stallThenSend(await customerThroughProxy(), textsOf('stall-login', 3), false);
+  }, 90_000);
 });
