@@ -19,6 +19,7 @@ export default defineConfig({
           ? {
               message_cache: 'test-pages/message_cache.html',
               message_views: 'test-pages/message_views.html',
+              chat_list: 'test-pages/chat_list.html',
             }
           : {}),
       },
