@@ -1,11 +1,10 @@
 import { ParsedElement, ParsedText, type Node } from './ast';
 import { Covert } from './covert';
-import { Lexer } from './lexer';
+import { mention, scanInlineText } from './text_scan';
 import { parse } from './parser';
 import { inlineTags } from './tags';
 
 const ignoreErrors = (): void => {};
-const ignoreTokens = (): void => {};
 
 /**
  * The nodes of an ordinary text: its words, blanks and line breaks as text nodes, "link" elements
@@ -13,7 +12,11 @@ const ignoreTokens = (): void => {};
  * "mention" element. Every other tag stays in the text as written.
  */
 export function covertNormalData(text: string): Node[] {
-  if (!text.includes('[')) return plainNodes(text);
+  return scanInlineText(text) ?? parsedInlineNodes(text);
+}
+
+/** The inline pass through the parser: right for every text, and slower. */
+export function parsedInlineNodes(text: string): Node[] {
   const nodes = parse(text, ignoreErrors, inlineTags);
   // Only mention elements change; a text that never writes one is done.
   if (!text.includes('[mention')) return nodes;
@@ -41,19 +44,4 @@ export function covertNormalData(text: string): Node[] {
     }
   }
   return result;
-}
-
-/** A text without "[" holds no tag: its tokens become its nodes, with no parser in between. */
-function plainNodes(text: string): Node[] {
-  const nodes: Node[] = [];
-  Lexer.create(text, ignoreTokens).stream((start, end) =>
-    nodes.push(new ParsedText(text.slice(start, end))),
-  );
-  return nodes;
-}
-
-function mention(id: string, name: string): ParsedElement {
-  return new ParsedElement('mention', {
-    attributes: new Map<string, string>().set('id', id).set('name', name),
-  });
 }

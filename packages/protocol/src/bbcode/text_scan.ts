@@ -1,0 +1,144 @@
+import { ParsedElement, ParsedText, type Node } from './ast';
+import { inlineTags } from './tags';
+
+// The lexer's character rules, kept in this module: hot loops here ran measurably slower calling
+// helpers of another module.
+const TAB = 0x09;
+const NEW_LINE = 0x0a;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const BANG = 0x21;
+const EQUALS = 0x3d;
+const SLASH = 0x2f;
+const OPEN = 0x5b; // [
+const BACKSLASH = 0x5c;
+const CLOSE = 0x5d; // ]
+
+const LINK_END = '[/link]';
+const NAME_END_ID_START = '[/mentionname][mentionid]';
+const ID_END = '[/mentionid]';
+
+function isBlank(code: number): boolean {
+  return code === SPACE || code === TAB;
+}
+
+/** Characters that, right after "[", make the bracket plain text. */
+function isReserved(code: number): boolean {
+  return (
+    isBlank(code) ||
+    code === NEW_LINE ||
+    code === QUOTE ||
+    code === BACKSLASH ||
+    code === EQUALS ||
+    code === BANG ||
+    code === OPEN ||
+    code === CLOSE
+  );
+}
+
+/**
+ * Whether the "[" before `inside` is plain text to the lexer, given the next "]" and the next "["
+ * at or after `inside` (-1: none).
+ */
+export function isPlainBracket(
+  text: string,
+  inside: number,
+  close: number,
+  nextOpen: number,
+): boolean {
+  return (
+    isReserved(text.charCodeAt(inside)) ||
+    close === -1 ||
+    close === inside ||
+    (nextOpen !== -1 && nextOpen < close)
+  );
+}
+
+/**
+ * Appends the text nodes the parser gives for `text[start, end)`, a stretch without "[": one node
+ * per line break, per run of blanks, per "]" that starts a token and per word, as the lexer cuts
+ * them. Straight from char codes, with no token in between.
+ */
+export function pushTextNodes(text: string, start: number, end: number, into: Node[]): void {
+  let at = start;
+  while (at < end) {
+    const code = text.charCodeAt(at);
+    let next = at + 1;
+    if (isBlank(code)) {
+      while (next < end && isBlank(text.charCodeAt(next))) next++;
+    } else if (code !== NEW_LINE && code !== CLOSE) {
+      // A word runs to the next blank or line break; a "]" inside it is part of it.
+      while (next < end) {
+        const c = text.charCodeAt(next);
+        if (isBlank(c) || c === NEW_LINE) break;
+        next++;
+      }
+    }
+    into.push(new ParsedText(text.slice(at, next)));
+    at = next;
+  }
+}
+
+/**
+ * The inline pass's nodes in one scan, for texts as senders write them: words, blanks, stray
+ * brackets, tags outside the inline set, "[link]…[/link]" and whole mention pairs whose values
+ * hold no "[". Undefined for anything else (an inline tag on its own, a tag with "="), which the
+ * parser must read: there the nesting by position or attribute tokens can change the tree.
+ */
+export function scanInlineText(text: string): Node[] | undefined {
+  const nodes: Node[] = [];
+  let from = 0;
+  let open = text.indexOf('[');
+  // The next "]" once looked up; kept until passed, so texts full of unclosed brackets stay linear.
+  let close = -2;
+  while (open !== -1) {
+    pushTextNodes(text, from, open, nodes);
+    const inside = open + 1;
+    const nextOpen = text.indexOf('[', inside);
+    if (close !== -1 && close < inside) close = text.indexOf(']', inside);
+    if (isPlainBracket(text, inside, close, nextOpen)) {
+      // The lexer's plain bracket: a word of its own.
+      nodes.push(new ParsedText('['));
+      from = inside;
+      open = nextOpen;
+      continue;
+    }
+    const value = text.slice(inside, close);
+    const isEnd = value.charCodeAt(0) === SLASH;
+    if (!isEnd && value.includes('=')) return undefined;
+    if (!inlineTags.has(isEnd ? value.slice(1) : value)) {
+      // Not a tag here: back into the text as written.
+      nodes.push(new ParsedText(text.slice(open, close + 1)));
+      from = close + 1;
+      open = nextOpen;
+      continue;
+    }
+    if (isEnd || nextOpen === -1) return undefined;
+    const valueStart = close + 1;
+    if (value === 'link') {
+      if (!text.startsWith(LINK_END, nextOpen)) return undefined;
+      const link = new ParsedElement('link');
+      pushTextNodes(text, valueStart, nextOpen, link.children);
+      nodes.push(link);
+      from = nextOpen + LINK_END.length;
+    } else if (value === 'mentionname' && text.startsWith(NAME_END_ID_START, nextOpen)) {
+      const idStart = nextOpen + NAME_END_ID_START.length;
+      const idEnd = text.indexOf('[', idStart);
+      if (idEnd === -1 || !text.startsWith(ID_END, idEnd)) return undefined;
+      nodes.push(mention(text.slice(idStart, idEnd), text.slice(valueStart, nextOpen)));
+      from = idEnd + ID_END.length;
+    } else {
+      return undefined;
+    }
+    open = text.indexOf('[', from);
+  }
+  pushTextNodes(text, from, text.length, nodes);
+  return nodes;
+}
+
+/** The node a "[mentionname]…[/mentionname][mentionid]…[/mentionid]" pair becomes. */
+export function mention(id: string, name: string): ParsedElement {
+  return new ParsedElement('mention', {
+    attributes: new Map<string, string>().set('id', id).set('name', name),
+  });
+}
