@@ -11,7 +11,8 @@ import { readDecimalInt } from './decimal';
 import { covertNormalData } from './inline_pass';
 import { Parser } from './parser';
 import { productFromText } from './product_text';
-import { contentReadFromRawText, contentTags, fileTags, videoTags } from './tags';
+import { contentReadFromRawText, contentTags, fileTags, shapeTags, videoTags } from './tags';
+import { readTopLevelElements } from './top_level_elements';
 
 const ignoreErrors = (): void => {};
 const OPEN_BRACKET = 0x5b;
@@ -22,7 +23,7 @@ function extractBbcode(text: string): ParsedBbcodeData {
   // A text that does not start with "[" starts with a word, blank or line break, which always
   // becomes the first top-level node: it is ordinary text, and the first pass can be skipped.
   if (text === '' || text.charCodeAt(0) !== OPEN_BRACKET) return plainText(text);
-  const nodes = new Parser(ignoreErrors, contentTags, contentReadFromRawText).parse(text);
+  const nodes = firstPassNodes(text);
   const first = nodes[0];
   if (first === undefined) return new ErrorData(text);
   if (!(first instanceof ParsedElement)) return plainText(text);
@@ -71,6 +72,15 @@ function extractBbcode(text: string): ParsedBbcodeData {
     default:
       return new ErrorData(text);
   }
+}
+
+/** The top-level nodes of the first pass, as far as the switch below looks at them. */
+function firstPassNodes(text: string): readonly Node[] {
+  const read = readTopLevelElements(text);
+  if (read.isWhole) return read.nodes;
+  const first = read.nodes[0];
+  if (first instanceof ParsedElement && !shapeTags.has(first.tag)) return read.nodes;
+  return new Parser(ignoreErrors, contentTags, contentReadFromRawText).parse(text);
 }
 
 function plainText(text: string): TextData {

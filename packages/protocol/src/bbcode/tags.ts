@@ -50,3 +50,16 @@ export const contentReadFromRawText: ReadonlySet<string> = new Set([
   'missingcall',
   'acceptedcall',
 ]);
+
+/**
+ * First tags whose record depends on every top-level node of the first pass; after any other, the
+ * first node decides alone.
+ */
+export const shapeTags: ReadonlySet<string> = new Set([
+  ...quoteTags.filter((tag) => tag !== 'senttext'),
+  'img',
+  ...fileTags,
+  ...videoTags,
+  'gallery',
+  ...noticeTags,
+]);
