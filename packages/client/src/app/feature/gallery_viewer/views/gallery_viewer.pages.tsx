@@ -1,5 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import {
+  TransformComponent,
+  TransformWrapper,
+  type ReactZoomPanPinchRef,
+} from 'react-zoom-pan-pinch';
 import type { PageController } from '../state/page_controller';
 import { GalleryViewerImage } from './gallery_viewer.image';
 import { viewerTexts } from './viewer_texts';
@@ -8,6 +12,11 @@ import './gallery_viewer.pages.css';
 // Zoom limits in multiples of the picture's own size; the view starts with it fitted in.
 const minImageScale = 0.03;
 const maxImageScale = 12;
+// A double tap zooms the fitted picture by this much, or back to fitted when zoomed.
+const doubleTapScale = 2.5;
+const doubleTapMs = 300;
+const doubleTapSlop = 40;
+const zoomAnimationMs = 200;
 
 /** Scrolls to a page on a linear curve; snapping waits until the move is over. */
 function scrollToPage(element: HTMLElement, index: number, durationMs: number, done: () => void) {
@@ -31,8 +40,31 @@ function scrollToPage(element: HTMLElement, index: number, durationMs: number, d
   };
 }
 
+/**
+ * Double taps are told from the clicks they end with, not from the library's own touch handling:
+ * the mouse events a phone sends after a tap would cancel a zoom that started on the touch.
+ */
+function useDoubleTapZoom(zoom: RefObject<ReactZoomPanPinchRef | null>) {
+  const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  return (event: MouseEvent) => {
+    const previous = lastTap.current;
+    const tap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
+    const isDouble =
+      previous !== undefined &&
+      tap.at - previous.at < doubleTapMs &&
+      Math.hypot(tap.x - previous.x, tap.y - previous.y) < doubleTapSlop;
+    lastTap.current = isDouble ? undefined : tap;
+    const controls = zoom.current;
+    if (!isDouble || !controls) return;
+    if (Math.abs(controls.state.scale - 1) > 0.01) controls.resetTransform(zoomAnimationMs);
+    else controls.zoomToPoint(doubleTapScale, tap.x, tap.y, zoomAnimationMs);
+  };
+}
+
 function ZoomablePage({ url, alt }: { url: string; alt: string }) {
   const box = useRef<HTMLDivElement>(null);
+  const zoom = useRef<ReactZoomPanPinchRef>(null);
+  const onTap = useDoubleTapZoom(zoom);
   // The fitted picture's scale against its own size, for the zoom limits.
   const [fit, setFit] = useState(1);
   const onNaturalSize = (width: number, height: number) => {
@@ -42,13 +74,14 @@ function ZoomablePage({ url, alt }: { url: string; alt: string }) {
     if (scale > 0 && Number.isFinite(scale)) setFit(scale);
   };
   return (
-    <div ref={box} style={{ width: '100%', height: '100%' }}>
+    <div ref={box} style={{ width: '100%', height: '100%' }} onClick={onTap}>
       <TransformWrapper
+        ref={zoom}
         initialScale={1}
         minScale={minImageScale / fit}
         maxScale={maxImageScale / fit}
         centerZoomedOut
-        doubleClick={{ mode: 'toggle' }}
+        doubleClick={{ disabled: true }}
         panning={{ releaseAtBounds: true }}
         wheel={{ step: 0.2 }}
       >

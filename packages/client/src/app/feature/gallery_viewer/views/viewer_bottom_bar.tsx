@@ -17,7 +17,6 @@ export function ViewerBottomBar({ onDownload, onReply }: ViewerBottomBarProps) {
         title={S.current.download}
         onTap={onDownload}
         outlined
-        color={AppColors.background}
         textColor={AppColors.primary}
       />
       {onReply && <AppButton title={S.current.reply} onTap={onReply} />}
