@@ -1,15 +1,25 @@
 import { Provider as StoreProvider } from 'jotai';
-import type { MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
 import type { ChatModule } from '../chat_module';
 import { AppPathRoutes } from './app_path_routes';
 import { AppRoutes } from './app_routes';
+import type { ChatRegistry } from './feature/chat/state/chat.registry';
 import { ChatModuleContext } from './feature/chat/views/chat.page/chat_module_context';
+import { ChatRegistryContext } from './feature/chat/views/chat.page/chat_registry_context';
 import { ChatView } from './feature/chat/views/chat.page/chat.view';
+import { GalleryViewerRoute } from './feature/gallery_viewer/gallery_viewer.route';
+import { LazyMediaView } from './feature/media/views/media.view.lazy';
+import { VideoViewerRoute } from './feature/video_viewer/video_viewer.route';
 import { AppToastView } from './views/toast/app_toast_view';
 import { OverlayToastView } from './views/toast/overlay_toast_view';
 import './app.css';
 
-const screens = { [AppPathRoutes.chat]: ChatView };
+const screens = {
+  [AppPathRoutes.chat]: ChatView,
+  [AppPathRoutes.galleryViewer]: GalleryViewerRoute,
+  [AppPathRoutes.videoViewer]: VideoViewerRoute,
+  [AppPathRoutes.mediaViewer]: LazyMediaView,
+};
 
 const focusableSelector = 'button, a, input, textarea, select, label, [role="button"], [tabindex]';
 
@@ -20,16 +30,37 @@ function hideKeyboardOnStrayTap(event: MouseEvent): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/**
+ * The conversation's holders, whose code (state, socket, cache) is not needed for the first
+ * screen: it loads beside it, and the screens that need the holders wait for them.
+ */
+function useChatRegistry(module: ChatModule): ChatRegistry | null {
+  const [registry, setRegistry] = useState<ChatRegistry | null>(null);
+  useEffect(() => {
+    let current = true;
+    void import('./feature/chat/views/chat.page/chat_registry_of').then(({ chatRegistryOf }) => {
+      if (current) setRegistry(chatRegistryOf(module));
+    });
+    return () => {
+      current = false;
+    };
+  }, [module]);
+  return registry;
+}
+
 /** The root view: the module's state, the frame with the chat page first, and the notices. */
 export function App({ module }: { module: ChatModule }) {
+  const registry = useChatRegistry(module);
   return (
     <StoreProvider store={module.store}>
       <ChatModuleContext.Provider value={module}>
-        <div className="app" lang="vi" onClick={hideKeyboardOnStrayTap}>
-          <AppRoutes screens={screens} />
-          <OverlayToastView />
-          <AppToastView />
-        </div>
+        <ChatRegistryContext.Provider value={registry}>
+          <div className="app" lang="vi" onClick={hideKeyboardOnStrayTap}>
+            <AppRoutes screens={screens} />
+            <OverlayToastView />
+            <AppToastView />
+          </div>
+        </ChatRegistryContext.Provider>
       </ChatModuleContext.Provider>
     </StoreProvider>
   );

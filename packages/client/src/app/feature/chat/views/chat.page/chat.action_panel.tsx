@@ -1,16 +1,13 @@
-import { useContext, useRef } from 'react';
+import { useRef } from 'react';
 import { S } from '../../../../../l10n/l10n';
 import {
   UploadSource,
   type UploadFile,
 } from '../../../../../core/data/repository/message/upload_file';
-import { AppPathRoutes } from '../../../../app_path_routes';
-import { appRoutes } from '../../../../app_routes';
-import { navigation, NavigatorContext } from '../../../../navigation';
 import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
-import type { ChosenAsset } from '../../state/chat.attachments';
+import { openAssetPicker } from '../../../asset_picker/state/asset_picker.open';
 import { confirmDialog } from '../overlay/confirm_dialog';
 import type { ChatRegistry } from '../../state/chat.registry';
 import { chooseFiles } from './file_choice';
@@ -28,17 +25,6 @@ function uploadFile(file: File, source: UploadSource): UploadFile {
 const asDeviceFiles = (files: readonly File[]) =>
   files.map((file) => uploadFile(file, UploadSource.device));
 
-function asChosenAssets(files: readonly File[]): ChosenAsset[] {
-  return files.map((file) => ({
-    kind: file.type.startsWith('image/')
-      ? 'image'
-      : file.type.startsWith('video/')
-        ? 'video'
-        : 'other',
-    file: () => Promise.resolve(uploadFile(file, UploadSource.device)),
-  }));
-}
-
 interface Tile {
   readonly icon: string;
   readonly label: string;
@@ -48,21 +34,13 @@ interface Tile {
 /** The library, camera, video and file tiles under the composer, three to a row. */
 export function ChatActions({ registry }: { registry: ChatRegistry }) {
   const { w } = useScreenMetrics();
-  const navigator = useContext(NavigatorContext);
   const notifier = registry.messages;
-  const hasPicker = appRoutes.some((route) => route.name === AppPathRoutes.assetPicker);
   const panel = useRef<HTMLDivElement>(null);
 
-  // Until the picker screen exists, the device's own chooser stands in for it.
-  const openPicker = () => {
-    if (hasPicker && navigator) {
-      navigation.go(navigator, AppPathRoutes.assetPicker);
-      return;
-    }
-    void chooseFiles({ accept: 'image/*,video/*', multiple: true }).then((files) =>
-      files.length > 0 ? notifier.onAttachmentSend(asChosenAssets(files)) : undefined,
+  const openPicker = () =>
+    void openAssetPicker(registry.store).then((assets) =>
+      assets && assets.length > 0 ? notifier.onAttachmentSend(assets) : undefined,
     );
-  };
 
   const capture = (accept: string, upload: typeof notifier.uploadImages) => () =>
     void chooseFiles({ accept, capture: true }).then((files) =>

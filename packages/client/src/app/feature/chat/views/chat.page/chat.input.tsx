@@ -9,8 +9,9 @@ import * as pin from '../../../pin_message/state/pin_message.provider';
 import * as chat from '../../state/chat.provider';
 import type { ChatRegistry } from '../../state/chat.registry';
 import { TextEditingController } from '../../state/text_editing_controller';
-import { useControllerText, useFocusHandle } from '../app_bar/use_text_controller';
+import { useControllerText } from '../app_bar/use_text_controller';
 import { ChatActions } from './chat.action_panel';
+import { useComposerFocus } from './use_composer_focus';
 import './chat.input.css';
 
 /** Where a hardware keyboard is the usual way in, Enter sends and Shift+Enter breaks the line. */
@@ -31,7 +32,7 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
   const hasTextInput = useAtomValue(chat.hasTextInput);
   const isShowAction = useAtomValue(chat.isShowAction);
   const isExpandedActions = useAtomValue(chat.isExpandedActions);
-  const focus = useFocusHandle<HTMLInputElement | HTMLTextAreaElement>(registry.focusNode);
+  const focus = useComposerFocus(registry.focusNode);
   const handingOn = useRef(false);
 
   const send = async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { platform } from '../../../../../platform/platform';
 import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
 import * as pin from '../../../pin_message/state/pin_message.provider';
@@ -8,25 +8,18 @@ import * as chat from '../../state/chat.provider';
 import type { ChatRegistry } from '../../state/chat.registry';
 import { ConnectedChatAppBar } from '../app_bar/chat.app_bar.connected';
 import { leaveSearchMode } from '../app_bar/search_registry';
+import { AssetPickerSheet } from '../../../asset_picker/asset_picker.sheet';
 import { ChatShimmerLoading } from '../chat.shimmer_loading';
 import { ChatConversation } from './chat.conversation';
 import { ChatLoginFailed } from './chat.login_failed';
-import { ChatRegistryContext } from './chat_registry_context';
-import { chatRegistryOf } from './chat_registry_of';
-import { useChatModule } from './chat_module_context';
+import { useChatRegistry } from './chat_registry_context';
 import './chat.live_page.css';
 
 const controlSelector = 'button, a, input, textarea, select, label, [role="button"]';
 
 /** The chat page with its state: started once, then drawn from the conversation's values. */
 export default function ChatLivePage() {
-  const module = useChatModule();
-  const registry = useMemo(() => chatRegistryOf(module), [module]);
-  return (
-    <ChatRegistryContext.Provider value={registry}>
-      <ChatPage registry={registry} />
-    </ChatRegistryContext.Provider>
-  );
+  return <ChatPage registry={useChatRegistry()} />;
 }
 
 /** The app bar over the conversation, or over its loading or login-failed state. */
@@ -65,6 +58,7 @@ export function ChatPage({ registry }: { registry: ChatRegistry }) {
           <ChatShimmerLoading />
         </div>
       )}
+      <AssetPickerSheet />
     </div>
   );
 }

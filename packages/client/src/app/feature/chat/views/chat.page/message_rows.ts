@@ -66,3 +66,8 @@ export function withShownStatus(message: Message, status: MessageStatus): Messag
   if (!copy) copies.set(status, (copy = message.copyWith({ messageStatus: status })));
   return copy;
 }
+
+/** The key of an entry: its id, or for a time separator (no id) its time. */
+export function entryKey(message: Message): string {
+  return message.id !== '' ? message.id : `time-${message.time}`;
+}

@@ -4,6 +4,7 @@ import { Helper } from '../../../../../utils/helper';
 import * as chat from '../../state/chat.provider';
 import type { ChatRegistry } from '../../state/chat.registry';
 import type { ChatMessageEnv } from '../chat_message_env';
+import { ChatLinkPreview } from '../link_preview/chat.link_preview';
 import { ChatMediaMessage } from '../media/chat.media_message';
 
 /** Jumps to a message with the blink, loading the conversation around it when it is not loaded. */
@@ -37,7 +38,7 @@ export function useChatMessageEnv(registry: ChatRegistry): ChatMessageEnv {
       progressUpload,
       onUploadDone: (id) => notifier.onUploadDone(id),
       cancelUpload: (id) => notifier.cancelUpload(id),
-      LinkPreview: undefined,
+      LinkPreview: ChatLinkPreview,
       MediaMessage: ChatMediaMessage,
     };
   }, [registry, token, idMSFinishSprintChat, ratingChat, progressUpload]);

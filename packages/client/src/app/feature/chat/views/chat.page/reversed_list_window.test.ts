@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { entriesWindow, isWindowStale, spaceOf } from './reversed_list_window';
+
+// Entries 50 high above a gap of 10: entry i spans [10 + 50 i, 60 + 50 i] from the list's end.
+const fifty = () => 50;
+const none = { above: 0, below: 0 };
+
+describe('the drawn entries of a list laid out from the bottom', () => {
+  it.each([
+    ['at the end', 0, none, { lo: 0, hi: 3 }],
+    ['scrolled up by 120', 120, none, { lo: 2, hi: 5 }],
+    ['with room drawn beyond both edges', 120, { above: 100, below: 100 }, { lo: 0, hi: 7 }],
+    ['past the oldest entry', 10_000, none, { lo: 19, hi: 19 }],
+  ])('%s', (_name, distance, overscan, window) => {
+    expect(entriesWindow(20, fifty, 10, distance, 160, overscan)).toEqual(window);
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(entriesWindow(0, fifty, 10, 0, 160, none)).toEqual({ lo: 0, hi: -1 });
+  });
+
+  it('sums the height of the entries a space stands for', () => {
+    expect([spaceOf(0, 3, fifty), spaceOf(4, 3, fifty)]).toEqual([200, 0]);
+  });
+
+  it.each([
+    ['covers what is needed', { lo: 2, hi: 12 }, false],
+    ['misses entries at the bottom', { lo: 5, hi: 12 }, true],
+    ['misses entries at the top', { lo: 2, hi: 7 }, true],
+    ['draws far too many', { lo: 0, hi: 60 }, true],
+  ])('drawn rows that %s are replaced: %s', (_name, current, stale) => {
+    expect(isWindowStale(current, { lo: 3, hi: 10 }, { lo: 4, hi: 8 })).toBe(stale);
+  });
+});
