@@ -16,7 +16,6 @@ import { readTopLevelElements } from './top_level_elements';
 
 const ignoreErrors = (): void => {};
 const OPEN_BRACKET = 0x5b;
-const quoteFieldTags = ['quotename', 'quotetime', 'quoteusername', 'quotemsgid'] as const;
 
 /** Decides what a message is. Never throws: odd shapes are text, unknown ones `ErrorData`. */
 function extractBbcode(text: string): ParsedBbcodeData {
@@ -89,18 +88,35 @@ function plainText(text: string): TextData {
 
 /** Six adjacent quote elements; the quoted content and the reply are read again from the raw text. */
 function quote(text: string, nodes: readonly Node[]): ParsedBbcodeData {
-  const fields = new Map<string, string>();
   let hasContent = false;
   let hasReply = false;
+  let quotename: string | undefined;
+  let quotetime: string | undefined;
+  let quoteusername: string | undefined;
+  let quotemsgid: string | undefined;
   for (const node of nodes) {
     if (!(node instanceof ParsedElement)) return plainText(text);
-    if (node.tag === 'quotecontent') hasContent = true;
-    else if (node.tag === 'senttext') hasReply = true;
-    else fields.set(node.tag, Covert.nodeListToString(node.children));
+    // A later element of the same tag wins.
+    switch (node.tag) {
+      case 'quotecontent':
+        hasContent = true;
+        break;
+      case 'senttext':
+        hasReply = true;
+        break;
+      case 'quotename':
+        quotename = Covert.nodeListToString(node.children);
+        break;
+      case 'quotetime':
+        quotetime = Covert.nodeListToString(node.children);
+        break;
+      case 'quoteusername':
+        quoteusername = Covert.nodeListToString(node.children);
+        break;
+      case 'quotemsgid':
+        quotemsgid = Covert.nodeListToString(node.children);
+    }
   }
-  const [quotename, quotetime, quoteusername, quotemsgid] = quoteFieldTags.map((tag) =>
-    fields.get(tag),
-  );
   if (
     !hasContent ||
     !hasReply ||

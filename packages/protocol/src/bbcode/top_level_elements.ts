@@ -47,10 +47,10 @@ function readElement(text: string, at: number, reader: DroppedContentReader, int
   if (contentReadFromRawText.has(tag)) {
     // The first pass keeps no content here, but the tags inside still decide where it ends.
     closing = reader.closingTagAt(valueStart);
-    if (closing === -1 || !isClosingTagOf(text, closing, tag)) return -1;
+    if (!isClosingTagOf(text, closing, tag)) return -1;
   } else {
     closing = text.indexOf('[', valueStart);
-    if (closing === -1 || !isClosingTagOf(text, closing, tag)) return -1;
+    if (!isClosingTagOf(text, closing, tag)) return -1;
     pushTextNodes(text, valueStart, closing, element.children);
   }
   into.push(element);
@@ -58,11 +58,12 @@ function readElement(text: string, at: number, reader: DroppedContentReader, int
 }
 
 function isClosingTagOf(text: string, at: number, tag: string): boolean {
-  return (
-    text.charCodeAt(at + 1) === SLASH &&
-    text.startsWith(tag, at + 2) &&
-    text.charCodeAt(at + 2 + tag.length) === CLOSE
-  );
+  return isClosingAt(text, at, tag) && text.charCodeAt(at + 2 + tag.length) === CLOSE;
+}
+
+/** Whether "[/" + `tag` stands at `at`: what makes a tag nested, found where it usually is. */
+function isClosingAt(text: string, at: number, tag: string): boolean {
+  return at !== -1 && text.charCodeAt(at + 1) === SLASH && text.startsWith(tag, at + 2);
 }
 
 /**
@@ -93,7 +94,7 @@ class DroppedContentReader {
         if (!isEnd && value.includes('=')) return -1;
         if (contentTags.has(isEnd ? value.slice(1) : value)) {
           if (isEnd) depth--;
-          else if (this._isNested(value)) depth++;
+          else if (isClosingAt(text, nextOpen, value) || this._isNested(value)) depth++;
           if (depth === 0) return open;
         }
       }
