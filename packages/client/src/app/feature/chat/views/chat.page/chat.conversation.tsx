@@ -1,4 +1,6 @@
 import { useAtomValue } from 'jotai';
+import * as pin from '../../../pin_message/state/pin_message.provider';
+import { ConnectedChatPinMessage } from '../../../pin_message/views/chat.pin_message.connected';
 import * as chat from '../../state/chat.provider';
 import { ChatTyping } from '../chat.typing';
 import { ChatMessageEnvContext } from '../chat_message_env';
@@ -29,6 +31,8 @@ export function ChatConversation({ registry }: { registry: ChatRegistry }) {
   const isHasLastMessage = useAtomValue(chat.isHasLastMessage);
   const messageReply = useAtomValue(chat.messageReply);
   const isSearchMode = useAtomValue(chat.isSearchMode);
+  const isPinBarExpanded = useAtomValue(pin.isExpanded);
+  const pinnedCount = useAtomValue(pin.len);
 
   const scrollToLast = () => {
     const last = store.get(chat.lastMessageId) ?? '';
@@ -51,6 +55,18 @@ export function ChatConversation({ registry }: { registry: ChatRegistry }) {
               void openMessageActions(registry, message, { anchor: rect, mode });
             }}
           />
+          {!isSearchMode && isPinBarExpanded && (
+            <div
+              className="chat-conversation__dim"
+              aria-hidden="true"
+              onClick={() => store.set(pin.isExpanded, false)}
+            />
+          )}
+          {!isSearchMode && pinnedCount > 0 && (
+            <div className="chat-conversation__pinned">
+              <ConnectedChatPinMessage registry={registry} />
+            </div>
+          )}
           {userTyping !== undefined && (
             <div className="chat-conversation__typing">
               <ChatTyping text={userTyping} />
