@@ -92,4 +92,20 @@ test.describe('the message list', () => {
     await expect(newest).toBeInViewport();
     await expect(toLast).toHaveAttribute('data-shown', 'false');
   });
+
+  test('when the keyboard takes half the screen, the composer and the newest message stay in view', async ({
+    page,
+    chatServer,
+  }) => {
+    const customer = await newCustomer(chatServer);
+    for (let i = 1; i <= 20; i++) await customer.desk.sendText(customer.id, `Tin số ${i}`);
+    await openChat(page, chatServer, customer);
+    const composer = page.getByRole('textbox', { name: 'Gửi tin nhắn ...' });
+    await composer.click();
+    // The page's viewport is told to shrink with the keyboard, as a phone does.
+    await page.setViewportSize({ width: 390, height: 420 });
+    await expect(composer).toBeInViewport({ ratio: 1 });
+    await expect(conversation(page).getByText('Tin số 20', { exact: true })).toBeInViewport();
+    await keepScreenshot(page, 'chat-keyboard-open');
+  });
 });
