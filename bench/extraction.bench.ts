@@ -1,6 +1,6 @@
 // Extraction throughput on a synthetic chat corpus, beside two general BBCode libraries and a bare
 // charCodeAt loop over the same texts, all measured in this run.
-import { ExtractBbcode, Lexer, ParsedText } from '@vrx/protocol';
+import { ExtractBbcode, ParsedText } from '@vrx/protocol';
 import jsBbcodeParser from 'js-bbcode-parser';
 import YaBbcode from 'ya-bbcode';
 import { buildExtractionCorpus } from './extraction_corpus';
@@ -25,15 +25,23 @@ const charCodeLoop = (corpus: readonly string[]): void => {
 const ours = (corpus: readonly string[]): void => {
   for (const text of corpus) ExtractBbcode.extractBbcode(text);
 };
-// Not a contender: the least any reader must do to give views one text node per word, blank and
-// line break. Shows how much of our time that part takes.
-const ignoreTokens = (): void => {};
+// Not a contender: the least any reader must do to give views what ours gives them, one text node
+// per word, blank run and line break of every message, cut by a bare loop. Ours cannot go below it.
+const isBlank = (code: number): boolean => code === 0x20 || code === 0x09;
+const endsWord = (code: number): boolean => isBlank(code) || code === 0x0a || code === 0x5b;
 const textNodesOnly = (corpus: readonly string[]): void => {
   for (const text of corpus) {
     const nodes: ParsedText[] = [];
-    Lexer.create(text, ignoreTokens).stream((start, end) =>
-      nodes.push(new ParsedText(text.slice(start, end))),
-    );
+    let at = 0;
+    while (at < text.length) {
+      const blank = isBlank(text.charCodeAt(at));
+      let next = at + 1;
+      if (blank) while (next < text.length && isBlank(text.charCodeAt(next))) next++;
+      else if (text.charCodeAt(at) !== 0x0a)
+        while (next < text.length && !endsWord(text.charCodeAt(next))) next++;
+      nodes.push(new ParsedText(text.slice(at, next)));
+      at = next;
+    }
     sink ^= nodes.length;
   }
 };
