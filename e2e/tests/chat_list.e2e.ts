@@ -22,6 +22,31 @@ const highestInView = (page: Page) =>
     return /Tin số \d+:/.exec(rows[0]?.textContent ?? '')?.[0] ?? '';
   });
 
+const oldestLoaded = async (page: Page) =>
+  (await conversation(page).getByText('Tin số 1:').count()) > 0;
+
+/** Whether a page of older messages arrives within a moment. */
+const olderPage = (page: Page): Promise<boolean> =>
+  page
+    .waitForResponse((r) => r.url().includes('anchor='), { timeout: 700 })
+    .then(
+      () => true,
+      () => false,
+    );
+
+/** The network drops and comes back; resolves once the socket has logged in again. */
+async function reconnect(page: Page): Promise<void> {
+  const loggedIn = page
+    .waitForEvent('websocket')
+    .then((socket) =>
+      socket.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"login"')),
+    );
+  await page.context().setOffline(true);
+  await page.waitForTimeout(600);
+  await page.context().setOffline(false);
+  await loggedIn;
+}
+
 test.describe('the message list', () => {
   test('older pages arrive above the reading position without moving it, up to the first message', async ({
     page,
@@ -37,30 +62,20 @@ test.describe('the message list', () => {
     await page.mouse.move(195, 400);
 
     const pages: string[] = [];
-    for (
-      let step = 0;
-      step < 60 && !(await conversation(page).getByText('Tin số 1:').count());
-      step++
-    ) {
-      const requests = pages.length;
-      const older = page.waitForResponse((r) => r.url().includes('anchor='), { timeout: 700 });
+    for (let step = 0; step < 60 && !(await oldestLoaded(page)); step++) {
+      const older = olderPage(page);
       await page.mouse.wheel(0, -300);
       const reading = await highestInView(page);
       const before = await bottomOf(page, reading);
-      if (
-        await older.then(
-          () => true,
-          () => false,
-        )
-      ) {
-        pages.push(reading);
-        // The page is merged and drawn; the entry being read has not moved.
-        await page.waitForTimeout(300);
-        expect(
-          Math.abs((await bottomOf(page, reading)) - before),
-          `${reading} after page ${requests + 1}`,
-        ).toBeLessThanOrEqual(1);
-      }
+      if (!(await older)) continue;
+      pages.push(reading);
+      // The page is merged and drawn; the entry being read has not moved.
+      await page.waitForTimeout(300);
+      const moved = Math.abs((await bottomOf(page, reading)) - before);
+      expect(moved, `${reading} after page ${pages.length}`).toBeLessThanOrEqual(1);
+      // A reconnection after the first older page sets the paging cursor back to the newest
+      // page: the next older page then brings nothing new, and paging must go on regardless.
+      if (pages.length === 1) await reconnect(page);
     }
     expect(pages.length).toBeGreaterThanOrEqual(3);
     await expect(conversation(page).getByText('Tin số 1:', { exact: false })).toBeVisible();

@@ -73,6 +73,15 @@ function MessageList({
     [ref],
   );
 
+  // A page whose entries were all loaded already (after a reconnection reset the cursor) changes
+  // no layout, yet moves the cursor: look again, or an end in view would never get its next page.
+  const smallAnchor = useAtomValue(chat.smallAnchor);
+  const bigAnchor = useAtomValue(chat.bigAnchor);
+  useEffect(() => {
+    const element = scroller.current;
+    if (element) void onVisibleItems(ref, readVisibleItems(element));
+  }, [ref, smallAnchor, bigAnchor]);
+
   const onLongPressRef = useRef(onLongPress);
   useEffect(() => {
     onLongPressRef.current = onLongPress;
