@@ -44,8 +44,7 @@ export class MessageSending {
     if (text.trim() === '') return;
     try {
       await this._handleOnSendMessage();
-      const copy = this.sendOnSocket(this.createSocketMessage(markLinks(text)));
-      await this._insertCachedMessage(copy);
+      await this._cacheThenSend(this.createSocketMessage(markLinks(text)));
     } catch (error) {
       // Nothing is shown to the customer: the pending copy and the replay take care of delivery.
       this.n.log(`send failed: ${String(error)}`);
@@ -58,8 +57,7 @@ export class MessageSending {
       await this._handleOnSendMessage();
       const reply = this.getRemoveReplyMessage();
       const body = reply ? MessageHelper.createReplyBbob(reply, text) : markLinks(text);
-      const copy = this.sendOnSocket(this.createSocketMessage(body));
-      await this._insertCachedMessage(copy);
+      await this._cacheThenSend(this.createSocketMessage(body));
     } catch (error) {
       this.n.log(`send failed: ${String(error)}`);
     }
@@ -77,6 +75,15 @@ export class MessageSending {
     await n.loading.screenLoad(last, n.user.partnerUserId, n.user.roomId ?? '', 0.0, false);
   }
 
+  /**
+   * The cache row is written before the message leaves or its copy appears, so a tab closed the
+   * moment the copy shows still has it to replay, and an early echo always finds the row to delete.
+   */
+  private async _cacheThenSend(message: SocketSendMessage): Promise<void> {
+    await this._insertCachedMessage(pendingCopyOf(message));
+    this.sendOnSocket(message);
+  }
+
   /** Hands the message to the socket and shows its pending copy at the live end. */
   sendOnSocket(
     message: SocketSendMessage,
@@ -89,7 +96,7 @@ export class MessageSending {
     } catch (error) {
       n.log(`socket send failed: ${String(error)}`);
     }
-    const copy = message.createMessage().copyWith({ messageStatus: MessageStatus.sending });
+    const copy = pendingCopyOf(message);
     n.merging.insertNewMessage(copy, isEnableAnimation, turnOffJumpTo);
     return copy;
   }
@@ -259,4 +266,8 @@ function rowMessage(row: SocketSendMessage): Message {
     event: row.event,
     messageStatus: MessageStatus.sent,
   });
+}
+
+function pendingCopyOf(message: SocketSendMessage): Message {
+  return message.createMessage().copyWith({ messageStatus: MessageStatus.sending });
 }
