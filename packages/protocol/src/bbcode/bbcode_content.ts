@@ -1,10 +1,16 @@
+/** Where a tag's raw content stands in a text: `[start, end)`. */
+export interface ContentRange {
+  readonly start: number;
+  readonly end: number;
+}
+
 /**
  * The raw text between the first opening tag of a tag name and the first closing tag after it,
- * the name matched without regard to ASCII case; "" when there is no such pair. Same result as
+ * the name matched without regard to ASCII case; none when there is no such pair. Same result as
  * the lazy pattern `\[tag\]([\s\S]*?)\[\/tag\]` with the `i` flag, but linear: if the first
  * opening tag has no closing tag after it, no later one has.
  */
-class RawContent {
+export class RawContent {
   // Global, so that a search can start at `lastIndex`; without `u`, `i` folds ASCII letters only.
   private readonly _open: RegExp;
   private readonly _close: RegExp;
@@ -17,18 +23,24 @@ class RawContent {
   }
 
   of(text: string): string {
-    this._open.lastIndex = 0;
-    if (!this._open.test(text)) return '';
-    const contentStart = this._open.lastIndex;
-    this._close.lastIndex = contentStart;
-    if (!this._close.test(text)) return '';
-    return text.slice(contentStart, this._close.lastIndex - this._closeLength);
+    const range = this.rangeIn(text, 0, text.length);
+    return range === undefined ? '' : text.slice(range.start, range.end);
+  }
+
+  /** The content's range within `text[from, to)`, read as if that stretch were the whole text. */
+  rangeIn(text: string, from: number, to: number): ContentRange | undefined {
+    this._open.lastIndex = from;
+    if (!this._open.test(text) || this._open.lastIndex > to) return undefined;
+    const start = this._open.lastIndex;
+    this._close.lastIndex = start;
+    if (!this._close.test(text) || this._close.lastIndex > to) return undefined;
+    return { start, end: this._close.lastIndex - this._closeLength };
   }
 }
 
-const quoteContent = new RawContent('quotecontent');
-const quoteSenttext = new RawContent('senttext');
-const productContent = new RawContent('product');
+export const quoteContent = new RawContent('quotecontent');
+export const quoteSenttext = new RawContent('senttext');
+export const productContent = new RawContent('product');
 
 export const BbcodeContent = {
   getQuoteContent: (text: string): string => quoteContent.of(text),

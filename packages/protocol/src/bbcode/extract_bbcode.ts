@@ -1,5 +1,5 @@
 import { ParsedElement, ParsedText, type Node } from './ast';
-import { BbcodeContent } from './bbcode_content';
+import { productContent, quoteContent, quoteSenttext, type RawContent } from './bbcode_content';
 import { Covert } from './covert';
 import { FileData, GalleryData, ImageData, VideoData } from './data/media_data';
 import { ErrorData, PinNotifyData, SmallNotifyData, SmallTimeData } from './data/notice_data';
@@ -8,7 +8,7 @@ import { ProductData } from './data/product_data';
 import { QuoteData } from './data/quote_data';
 import { TextData } from './data/text_data';
 import { readDecimalInt } from './decimal';
-import { covertNormalData } from './inline_pass';
+import { covertNormalData, covertNormalStretch } from './inline_pass';
 import { Parser } from './parser';
 import { productFromText } from './product_text';
 import { contentReadFromRawText, contentTags, fileTags, shapeTags, videoTags } from './tags';
@@ -17,77 +17,109 @@ import { readTopLevelElements } from './top_level_elements';
 const ignoreErrors = (): void => {};
 const OPEN_BRACKET = 0x5b;
 
+/**
+ * `text[start, end)`, read as if it were a whole message: the message itself, or the quoted
+ * content or the reply text of one. Reading them where they stand spares copies and keeps the
+ * scans on the flat strings that texts arrive as, which V8 reads fastest.
+ */
+interface Stretch {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 /** Decides what a message is. Never throws: odd shapes are text, unknown ones `ErrorData`. */
 function extractBbcode(text: string): ParsedBbcodeData {
+  return extractStretch({ text, start: 0, end: text.length });
+}
+
+function extractStretch(stretch: Stretch): ParsedBbcodeData {
+  const { text, start, end } = stretch;
   // A text that does not start with "[" starts with a word, blank or line break, which always
   // becomes the first top-level node: it is ordinary text, and the first pass can be skipped.
-  if (text === '' || text.charCodeAt(0) !== OPEN_BRACKET) return plainText(text);
-  const nodes = firstPassNodes(text);
+  if (start === end || text.charCodeAt(start) !== OPEN_BRACKET) return plainText(stretch);
+  const nodes = firstPassNodes(stretch);
   const first = nodes[0];
-  if (first === undefined) return new ErrorData(text);
-  if (!(first instanceof ParsedElement)) return plainText(text);
+  if (first === undefined) return new ErrorData(raw(stretch));
+  if (!(first instanceof ParsedElement)) return plainText(stretch);
   switch (first.tag) {
     case 'product':
-      return new ProductData(productFromText(BbcodeContent.getProductContent(text)));
+      return new ProductData(productFromText(contentOf(productContent, stretch)));
     case 'link':
     case 'mentionname':
     case 'mentionid':
     case 'senttext':
-      return plainText(text);
+      return plainText(stretch);
     case 'quotecontent':
     case 'quotename':
     case 'quotetime':
     case 'quoteusername':
     case 'quotemsgid':
-      return quote(text, nodes);
+      return quote(stretch, nodes);
     case 'img':
       return nodes.length === 1
         ? new ImageData(Covert.nodeListToString(first.children))
-        : plainText(text);
+        : plainText(stretch);
     case 'filelink':
     case 'filename':
     case 'filesize':
     case 'filetype':
-      return file(text, nodes);
+      return file(stretch, nodes);
     case 'videolink':
     case 'videoname':
     case 'videosize':
     case 'videothumb':
-      return video(text, nodes);
+      return video(stretch, nodes);
     case 'gallery':
-      return nodes.length === 2 ? gallery(nodes) : plainText(text);
+      return nodes.length === 2 ? gallery(nodes) : plainText(stretch);
     case 'smalltime':
       return nodes.length === 1
         ? new SmallTimeData(Covert.nodeListToString(first.children))
-        : plainText(text);
+        : plainText(stretch);
     case 'smallnotify':
       return nodes.length === 1
         ? new SmallNotifyData(Covert.nodeListToString(first.children))
-        : plainText(text);
+        : plainText(stretch);
     case 'pinnotify':
       return nodes.length === 1
         ? new PinNotifyData(Covert.nodeListToString(first.children))
-        : plainText(text);
+        : plainText(stretch);
     default:
-      return new ErrorData(text);
+      return new ErrorData(raw(stretch));
   }
 }
 
-/** The top-level nodes of the first pass, as far as the switch below looks at them. */
-function firstPassNodes(text: string): readonly Node[] {
-  const read = readTopLevelElements(text);
+/** The top-level nodes of the first pass, as far as the switch above looks at them. */
+function firstPassNodes({ text, start, end }: Stretch): readonly Node[] {
+  const read = readTopLevelElements(text, start, end);
   if (read.isWhole) return read.nodes;
   const first = read.nodes[0];
   if (first instanceof ParsedElement && !shapeTags.has(first.tag)) return read.nodes;
-  return new Parser(ignoreErrors, contentTags, contentReadFromRawText).parse(text);
+  return new Parser(ignoreErrors, contentTags, contentReadFromRawText).parse(
+    text.slice(start, end),
+  );
 }
 
-function plainText(text: string): TextData {
-  return new TextData(text === '' ? [] : covertNormalData(text));
+function plainText({ text, start, end }: Stretch): TextData {
+  return new TextData(start === end ? [] : covertNormalStretch(text, start, end));
+}
+
+function raw({ text, start, end }: Stretch): string {
+  return text.slice(start, end);
+}
+
+/** A tag's raw content within the stretch, itself a stretch: empty when there is none. */
+function contentStretch(content: RawContent, { text, start, end }: Stretch): Stretch {
+  const range = content.rangeIn(text, start, end);
+  return range === undefined ? { text, start, end: start } : { text, ...range };
+}
+
+function contentOf(content: RawContent, stretch: Stretch): string {
+  return raw(contentStretch(content, stretch));
 }
 
 /** Six adjacent quote elements; the quoted content and the reply are read again from the raw text. */
-function quote(text: string, nodes: readonly Node[]): ParsedBbcodeData {
+function quote(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
   let hasContent = false;
   let hasReply = false;
   let quotename: string | undefined;
@@ -95,7 +127,7 @@ function quote(text: string, nodes: readonly Node[]): ParsedBbcodeData {
   let quoteusername: string | undefined;
   let quotemsgid: string | undefined;
   for (const node of nodes) {
-    if (!(node instanceof ParsedElement)) return plainText(text);
+    if (!(node instanceof ParsedElement)) return plainText(stretch);
     // A later element of the same tag wins.
     switch (node.tag) {
       case 'quotecontent':
@@ -125,11 +157,11 @@ function quote(text: string, nodes: readonly Node[]): ParsedBbcodeData {
     quoteusername === undefined ||
     quotemsgid === undefined
   ) {
-    return plainText(text);
+    return plainText(stretch);
   }
   return new QuoteData({
-    quotecontent: extractBbcode(BbcodeContent.getQuoteContent(text)),
-    senttext: extractBbcode(BbcodeContent.getQuoteSenttext(text)),
+    quotecontent: extractStretch(contentStretch(quoteContent, stretch)),
+    senttext: extractStretch(contentStretch(quoteSenttext, stretch)),
     quotename,
     quotetime,
     quoteusername,
@@ -137,20 +169,20 @@ function quote(text: string, nodes: readonly Node[]): ParsedBbcodeData {
   });
 }
 
-function file(text: string, nodes: readonly Node[]): ParsedBbcodeData {
+function file(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
   const values = topLevelValues(nodes);
   const [link, name, size, type] = fileTags.map((tag) => values?.get(tag));
   if (link === undefined || name === undefined || size === undefined || type === undefined)
-    return plainText(text);
+    return plainText(stretch);
   // "undefined", "null" and "" are what some senders write for an unknown size: 0, like any non-number.
   return new FileData(link, name, readDecimalInt(size) ?? 0, type);
 }
 
-function video(text: string, nodes: readonly Node[]): ParsedBbcodeData {
+function video(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
   const values = topLevelValues(nodes);
   const [link, name, size, thumb] = videoTags.map((tag) => values?.get(tag));
   if (link === undefined || name === undefined || size === undefined || thumb === undefined)
-    return plainText(text);
+    return plainText(stretch);
   return new VideoData(link, name, size, thumb);
 }
 

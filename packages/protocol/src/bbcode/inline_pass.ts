@@ -12,7 +12,12 @@ const ignoreErrors = (): void => {};
  * "mention" element. Every other tag stays in the text as written.
  */
 export function covertNormalData(text: string): Node[] {
-  return scanInlineText(text) ?? parsedInlineNodes(text);
+  return covertNormalStretch(text, 0, text.length);
+}
+
+/** The nodes of `text[start, end)`, read as if that stretch were the whole text. */
+export function covertNormalStretch(text: string, start: number, end: number): Node[] {
+  return scanInlineText(text, start, end) ?? parsedInlineNodes(text.slice(start, end));
 }
 
 /** The inline pass through the parser: right for every text, and slower. */

@@ -42,10 +42,12 @@ const piece = fc.oneof(
 const text = fc.array(piece, { maxLength: 24 }).map((pieces) => pieces.join(''));
 
 describe('scanInlineText', () => {
-  it('gives the nodes of the parser path whenever it reads a text', () => {
+  it('gives the nodes of the parser path whenever it reads a text, or a stretch of one', () => {
+    const around = fc.oneof(fc.constant(''), text);
     fc.assert(
-      fc.property(text, (input) => {
-        const scanned = scanInlineText(input);
+      fc.property(around, text, around, (before, input, after) => {
+        const start = before.length;
+        const scanned = scanInlineText(before + input + after, start, start + input.length);
         if (scanned !== undefined) expect(scanned).toStrictEqual(parsedInlineNodes(input));
       }),
       { numRuns: 20_000 },
@@ -62,6 +64,15 @@ describe('scanInlineText', () => {
     'x[/link',
   ])('reads what senders write: %j', (input) => {
     expect(scanInlineText(input)).toStrictEqual(parsedInlineNodes(input));
+  });
+
+  // What follows a stretch must not finish a tag cut at its end.
+  it.each([
+    ['[link]a[/link', ']'],
+    ['x [mentionname]A[/mentionname][mentionid]1[/mentionid', ']'],
+    ['a [', 'b]'],
+  ])('reads %j before %j as a text of its own', (input, after) => {
+    expect(scanInlineText(input + after, 0, input.length)).toStrictEqual(scanInlineText(input));
   });
 
   it.each([

@@ -80,22 +80,25 @@ export function pushTextNodes(text: string, start: number, end: number, into: No
 }
 
 /**
- * The inline pass's nodes in one scan, for texts as senders write them: words, blanks, stray
- * brackets, tags outside the inline set, "[link]…[/link]" and whole mention pairs whose values
- * hold no "[". Undefined for anything else (an inline tag on its own, a tag with "="), which the
- * parser must read: there the nesting by position or attribute tokens can change the tree.
+ * The inline pass's nodes of `text[start, end)` in one scan, for texts as senders write them:
+ * words, blanks, stray brackets, tags outside the inline set, "[link]…[/link]" and whole mention
+ * pairs whose values hold no "[". Undefined for anything else (an inline tag on its own, a tag
+ * with "="), which the parser must read: there the nesting by position or attribute tokens can
+ * change the tree. A stretch reads as if it were the whole text; scanning the reply inside a quote
+ * where it stands spares a copy, and keeps the scan on flat strings, which V8 reads fastest.
  */
-export function scanInlineText(text: string): Node[] | undefined {
+export function scanInlineText(text: string, start = 0, end = text.length): Node[] | undefined {
   const nodes: Node[] = [];
-  let from = 0;
-  let open = text.indexOf('[');
+  let from = start;
+  let open = indexIn(text, '[', start, end);
   // The next "]" once looked up; kept until passed, so texts full of unclosed brackets stay linear.
-  let close = -2;
+  let nextClose = -2;
   while (open !== -1) {
     pushTextNodes(text, from, open, nodes);
     const inside = open + 1;
-    const nextOpen = text.indexOf('[', inside);
-    if (close !== -1 && close < inside) close = text.indexOf(']', inside);
+    const nextOpen = indexIn(text, '[', inside, end);
+    if (nextClose !== -1 && nextClose < inside) nextClose = text.indexOf(']', inside);
+    const close = nextClose < end ? nextClose : -1;
     if (isPlainBracket(text, inside, close, nextOpen)) {
       // The lexer's plain bracket: a word of its own.
       nodes.push(new ParsedText('['));
@@ -116,24 +119,35 @@ export function scanInlineText(text: string): Node[] | undefined {
     if (isEnd || nextOpen === -1) return undefined;
     const valueStart = close + 1;
     if (value === 'link') {
-      if (!text.startsWith(LINK_END, nextOpen)) return undefined;
+      if (!startsWithIn(text, LINK_END, nextOpen, end)) return undefined;
       const link = new ParsedElement('link');
       pushTextNodes(text, valueStart, nextOpen, link.children);
       nodes.push(link);
       from = nextOpen + LINK_END.length;
-    } else if (value === 'mentionname' && text.startsWith(NAME_END_ID_START, nextOpen)) {
+    } else if (value === 'mentionname' && startsWithIn(text, NAME_END_ID_START, nextOpen, end)) {
       const idStart = nextOpen + NAME_END_ID_START.length;
-      const idEnd = text.indexOf('[', idStart);
-      if (idEnd === -1 || !text.startsWith(ID_END, idEnd)) return undefined;
+      const idEnd = indexIn(text, '[', idStart, end);
+      if (idEnd === -1 || !startsWithIn(text, ID_END, idEnd, end)) return undefined;
       nodes.push(mention(text.slice(idStart, idEnd), text.slice(valueStart, nextOpen)));
       from = idEnd + ID_END.length;
     } else {
       return undefined;
     }
-    open = text.indexOf('[', from);
+    open = indexIn(text, '[', from, end);
   }
-  pushTextNodes(text, from, text.length, nodes);
+  pushTextNodes(text, from, end, nodes);
   return nodes;
+}
+
+/** The first `char` in `text[from, end)`, or -1. */
+export function indexIn(text: string, char: string, from: number, end: number): number {
+  const at = text.indexOf(char, from);
+  return at < end ? at : -1;
+}
+
+/** Whether `part` stands at `at` and ends by `end`. */
+export function startsWithIn(text: string, part: string, at: number, end: number): boolean {
+  return at + part.length <= end && text.startsWith(part, at);
 }
 
 /** The node a "[mentionname]…[/mentionname][mentionid]…[/mentionid]" pair becomes. */

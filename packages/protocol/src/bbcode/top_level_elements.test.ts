@@ -32,15 +32,23 @@ const piece = fc.oneof(
 );
 const text = fc.array(piece, { maxLength: 16 }).map((pieces) => pieces.join(''));
 
-function expectFirstPassNodes(input: string): void {
-  const { nodes, isWhole } = readTopLevelElements(input);
+/** Reads `input` standing between `before` and `after`, as if it were the whole text. */
+function expectFirstPassNodes(input: string, before = '', after = ''): void {
+  const start = before.length;
+  const read = readTopLevelElements(before + input + after, start, start + input.length);
   const parsed = firstPass(input);
-  expect(nodes).toStrictEqual(isWhole ? parsed : parsed.slice(0, nodes.length));
+  expect(read.nodes).toStrictEqual(read.isWhole ? parsed : parsed.slice(0, read.nodes.length));
 }
 
 describe('readTopLevelElements', () => {
   it('reads the first nodes of the first pass, and all of them when it says so', () => {
-    fc.assert(fc.property(text, expectFirstPassNodes), { numRuns: 20_000 });
+    const around = fc.oneof(fc.constant(''), text);
+    fc.assert(
+      fc.property(text, around, around, (input, before, after) =>
+        expectFirstPassNodes(input, before, after),
+      ),
+      { numRuns: 20_000 },
+    );
   });
 
   // Inside content the first pass drops, only content tags closed somewhere open a level.
@@ -48,7 +56,18 @@ describe('readTopLevelElements', () => {
     '[quotecontent][img]x[/quotecontent]a[/quotecontent]',
     '[quotecontent][b]x[/quotecontent]a[/quotecontent][img]u[/img][/b',
     '[quotecontent][img]x[/img][/quotecontent][senttext][/b]y[/senttext]',
-  ])('ends dropped content where the parser does: %j', expectFirstPassNodes);
+  ])('ends dropped content where the parser does: %j', (input) => {
+    expectFirstPassNodes(input);
+    expectFirstPassNodes(input, '[senttext]', '[/img][/quotecontent]');
+  });
+
+  // What follows a stretch must not finish a tag cut at its end.
+  it.each([
+    ['[quotecontent]x[/quotecontent', ']'],
+    ['[img]u[/img', ']'],
+  ])('reads %j before %j as a text of its own', (input, after) => {
+    expectFirstPassNodes(input, '', after);
+  });
 
   it.each([
     Bbob.createImageBbob('https://cdn.shop.vn/a b.jpg'),
