@@ -30,15 +30,16 @@ function hideKeyboardOnStrayTap(event: MouseEvent): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/**
- * The conversation's holders, whose code (state, socket, cache) is not needed for the first
- * screen: it loads beside it, and the screens that need the holders wait for them.
- */
+// The conversation's holders (state, socket, cache) are not needed for the first screen. Their
+// code is asked for as soon as the module starts, so it arrives while the login is under way.
+const registryCode = import('./feature/chat/views/chat.page/chat_registry_of');
+
+/** The module's holders once their code is in; the screens that need them wait for them. */
 function useChatRegistry(module: ChatModule): ChatRegistry | null {
   const [registry, setRegistry] = useState<ChatRegistry | null>(null);
   useEffect(() => {
     let current = true;
-    void import('./feature/chat/views/chat.page/chat_registry_of').then(({ chatRegistryOf }) => {
+    void registryCode.then(({ chatRegistryOf }) => {
       if (current) setRegistry(chatRegistryOf(module));
     });
     return () => {

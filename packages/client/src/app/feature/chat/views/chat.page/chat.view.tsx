@@ -1,18 +1,15 @@
-import { lazy, Suspense, useContext, useEffect } from 'react';
+import { lazy, Suspense, useContext } from 'react';
 import { ChatPageShell } from './chat.page_shell';
 import { ChatRegistryContext } from './chat_registry_context';
 
-// Only the shell is needed for the first screen (it shows the skeleton): the conversation's views
-// load beside the login's first requests.
-const loadLivePage = () => import('./chat.live_page');
-const ChatLivePage = lazy(loadLivePage);
+// Only the shell is needed for the first screen (it shows the skeleton). The conversation's views
+// are asked for as soon as the module starts, so they arrive while the login is under way.
+const livePageCode = import('./chat.live_page');
+const ChatLivePage = lazy(() => livePageCode);
 
 /** The chat page, the module's first screen. */
 export function ChatView() {
   const registry = useContext(ChatRegistryContext);
-  useEffect(() => {
-    void loadLivePage();
-  }, []);
   if (!registry) return <ChatPageShell />;
   return (
     <Suspense fallback={<ChatPageShell />}>

@@ -10,10 +10,10 @@ import {
 } from 'react';
 import {
   entriesWindow,
+  entryBottoms,
   isWindowStale,
   spaceOf,
   type EntriesWindow,
-  type HeightOf,
 } from './reversed_list_window';
 import './reversed_list.css';
 
@@ -44,8 +44,8 @@ type Anchor = { readonly key: string; readonly offset: number } | 'end';
 
 // Rows are drawn this far beyond each edge of the viewport, and again once the viewport comes
 // within `margin` of the drawn rows.
-const overscan = { above: 900, below: 500 };
-const margin = 200;
+const overscan = { above: 600, below: 300 };
+const margin = 150;
 const defaultHeight = 64;
 
 /**
@@ -75,10 +75,18 @@ export function ReversedList({
     hi: Math.min(count, 20) - 1,
   }));
 
-  const heightOf: HeightOf = useCallback(
-    (index) => heights.current.get(keyOf(index)) ?? estimateOf(measured.current),
-    [keyOf],
+  // The running heights, made again only when the entries or a measured height change.
+  const bottomsCache = useRef<{ keyOf: typeof keyOf; count: number; bottoms: Float64Array }>(
+    undefined,
   );
+  const bottomsOf = useCallback(() => {
+    const cached = bottomsCache.current;
+    if (cached && cached.keyOf === keyOf && cached.count === count) return cached.bottoms;
+    const estimate = estimateOf(measured.current);
+    const bottoms = entryBottoms(count, (index) => heights.current.get(keyOf(index)) ?? estimate);
+    bottomsCache.current = { keyOf, count, bottoms };
+    return bottoms;
+  }, [keyOf, count]);
 
   const recordAnchor = useCallback(() => {
     const element = scroller.current;
@@ -129,7 +137,7 @@ export function ReversedList({
       const distance = -element.scrollTop;
       const viewport = element.clientHeight;
       const at = (around: typeof overscan) =>
-        entriesWindow(count, heightOf, bottomGap, distance, viewport, around);
+        entriesWindow(bottomsOf(), bottomGap, distance, viewport, around);
       const wanted = at(overscan);
       const needed = at({ above: margin, below: margin });
       setWindow((current) =>
@@ -137,7 +145,7 @@ export function ReversedList({
       );
       onLayoutRef.current(element);
     });
-  }, [count, heightOf, bottomGap]);
+  }, [count, bottomsOf, bottomGap]);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const refreshRef = useRef(refresh);
@@ -159,6 +167,7 @@ export function ReversedList({
         measured.current.sum += height - (known ?? 0);
         if (known === undefined) measured.current.count += 1;
         heights.current.set(key, height);
+        if (known !== height) bottomsCache.current = undefined;
       }
       holdAnchor();
       refreshRef.current();
@@ -201,6 +210,7 @@ export function ReversedList({
     refresh();
   });
 
+  const bottoms = bottomsOf();
   const lo = Math.min(window.lo, count);
   const hi = Math.min(window.hi, count - 1);
   const rows: ReactNode[] = [];
@@ -223,9 +233,9 @@ export function ReversedList({
       }}
     >
       <div style={{ height: bottomGap, flex: 'none' }} />
-      <div style={{ height: spaceOf(0, lo - 1, heightOf), flex: 'none' }} />
+      <div style={{ height: spaceOf(bottoms, 0, lo - 1), flex: 'none' }} />
       {rows}
-      <div style={{ height: spaceOf(hi + 1, count - 1, heightOf), flex: 'none' }} />
+      <div style={{ height: spaceOf(bottoms, hi + 1, count - 1), flex: 'none' }} />
       <div style={{ height: topGap, flex: 'none' }} />
     </div>
   );

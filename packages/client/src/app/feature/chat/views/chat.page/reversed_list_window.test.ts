@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { entriesWindow, isWindowStale, spaceOf } from './reversed_list_window';
+import { entriesWindow, entryBottoms, isWindowStale, spaceOf } from './reversed_list_window';
 
 // Entries 50 high above a gap of 10: entry i spans [10 + 50 i, 60 + 50 i] from the list's end.
-const fifty = () => 50;
+const fifty = entryBottoms(20, () => 50);
 const none = { above: 0, below: 0 };
 
 describe('the drawn entries of a list laid out from the bottom', () => {
@@ -12,15 +12,25 @@ describe('the drawn entries of a list laid out from the bottom', () => {
     ['with room drawn beyond both edges', 120, { above: 100, below: 100 }, { lo: 0, hi: 7 }],
     ['past the oldest entry', 10_000, none, { lo: 19, hi: 19 }],
   ])('%s', (_name, distance, overscan, window) => {
-    expect(entriesWindow(20, fifty, 10, distance, 160, overscan)).toEqual(window);
+    expect(entriesWindow(fifty, 10, distance, 160, overscan)).toEqual(window);
   });
 
   it('draws nothing for an empty list', () => {
-    expect(entriesWindow(0, fifty, 10, 0, 160, none)).toEqual({ lo: 0, hi: -1 });
+    expect(
+      entriesWindow(
+        entryBottoms(0, () => 50),
+        10,
+        0,
+        160,
+        none,
+      ),
+    ).toEqual({ lo: 0, hi: -1 });
   });
 
   it('sums the height of the entries a space stands for', () => {
-    expect([spaceOf(0, 3, fifty), spaceOf(4, 3, fifty)]).toEqual([200, 0]);
+    expect([spaceOf(fifty, 0, 3), spaceOf(fifty, 4, 3), spaceOf(fifty, 18, 30)]).toEqual([
+      200, 0, 100,
+    ]);
   });
 
   it.each([

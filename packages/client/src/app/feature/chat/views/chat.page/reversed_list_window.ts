@@ -6,11 +6,36 @@ export interface EntriesWindow {
 
 export type HeightOf = (index: number) => number;
 
+/**
+ * Running heights from the bottom of the list: entry `i` spans `bottoms[i]` to `bottoms[i + 1]`
+ * above the newest entry's bottom edge. Made once per change, so each frame reads it in O(log n).
+ */
+export function entryBottoms(count: number, heightOf: HeightOf): Float64Array {
+  const bottoms = new Float64Array(count + 1);
+  for (let index = 0; index < count; index++)
+    bottoms[index + 1] = bottoms[index]! + heightOf(index);
+  return bottoms;
+}
+
 /** The height of entries `from` to `to`, both included; nothing when `to` is below `from`. */
-export function spaceOf(from: number, to: number, heightOf: HeightOf): number {
-  let sum = 0;
-  for (let index = Math.max(0, from); index <= to; index++) sum += heightOf(index);
-  return sum;
+export function spaceOf(bottoms: Float64Array, from: number, to: number): number {
+  const last = bottoms.length - 2;
+  const lo = Math.max(0, from);
+  const hi = Math.min(to, last);
+  return hi < lo ? 0 : bottoms[hi + 1]! - bottoms[lo]!;
+}
+
+/** The first index `i` (up to `count`) whose `bottoms[i + shift]` passes `height`. */
+function search(bottoms: Float64Array, height: number, shift: 0 | 1, orEqual: boolean): number {
+  let lo = 0;
+  let hi = bottoms.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const value = bottoms[mid + shift]!;
+    if (orEqual ? value >= height : value > height) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
 }
 
 /**
@@ -19,26 +44,20 @@ export function spaceOf(from: number, to: number, heightOf: HeightOf): number {
  * `distance` above that end.
  */
 export function entriesWindow(
-  count: number,
-  heightOf: HeightOf,
+  bottoms: Float64Array,
   bottomGap: number,
   distance: number,
   viewport: number,
   overscan: { readonly above: number; readonly below: number },
 ): EntriesWindow {
-  const from = distance - overscan.below;
-  const to = distance + viewport + overscan.above;
-  let lo = -1;
-  let hi = -1;
-  let bottom = bottomGap;
-  for (let index = 0; index < count && bottom <= to; index++) {
-    const top = bottom + heightOf(index);
-    if (lo < 0 && top >= from) lo = index;
-    if (lo >= 0) hi = index;
-    bottom = top;
-  }
-  if (lo < 0) return count === 0 ? { lo: 0, hi: -1 } : { lo: count - 1, hi: count - 1 };
-  return { lo, hi };
+  const count = bottoms.length - 1;
+  if (count === 0) return { lo: 0, hi: -1 };
+  const from = distance - overscan.below - bottomGap;
+  const to = distance + viewport + overscan.above - bottomGap;
+  // The lowest entry whose top edge reaches `from`, and the last whose bottom edge is below `to`.
+  const lo = Math.min(search(bottoms, from, 1, true), count - 1);
+  const hi = search(bottoms, to, 0, false) - 1;
+  return { lo, hi: Math.max(lo, Math.min(hi, count - 1)) };
 }
 
 /**
