@@ -5,6 +5,7 @@
  *   const proxy = await startFaultProxy(server.port);   // listens on 127.0.0.1:<proxy.port>
  *   liveChat(proxy.url)                                 // REST and socket both go through it
  *   proxy.delay(150);           // every byte received from now on is passed on 150 ms later
+ *   proxy.delay(800, 'websocket');  // the same, for WebSocket connections only ('http': the others)
  *   proxy.stall('toClient');    // bytes towards the client are held (current and new connections)
  *   proxy.resume();             // held bytes go on, in order, as after a network that recovers
  *   proxy.reset();              // every open connection is cut with a TCP reset; held bytes are lost
@@ -18,6 +19,8 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 
 export type Direction = 'toServer' | 'toClient';
 export type StallDirection = Direction | 'both';
+/** Which connections a fault touches: all, those that upgrade to a WebSocket, or the others. */
+export type FaultScope = 'all' | 'websocket' | 'http';
 
 export interface FaultProxy {
   readonly port: number;
@@ -26,8 +29,8 @@ export interface FaultProxy {
   readonly accepted: number;
   /** Connections whose client side is still open. */
   readonly open: number;
-  delay(ms: number): void;
-  stall(direction?: StallDirection): void;
+  delay(ms: number, scope?: FaultScope): void;
+  stall(direction?: StallDirection, scope?: FaultScope): void;
   resume(): void;
   reset(): void;
   close(): Promise<void>;
@@ -76,7 +79,11 @@ interface Carried {
   readonly client: Socket;
   readonly upstream: Socket;
   readonly lanes: Record<Direction, Lane>;
+  /** Known from the client's first bytes: the request line and headers of an upgrade. */
+  isWebSocket: boolean;
 }
+
+const upgradeRequest = /^GET [^\r\n]+\r\n(?:[^\r\n]+\r\n)*upgrade: *websocket\r\n/i;
 
 export async function startFaultProxy(
   targetPort: number,
@@ -84,8 +91,12 @@ export async function startFaultProxy(
 ): Promise<FaultProxy> {
   const carried = new Set<Carried>();
   const stalled: Record<Direction, boolean> = { toServer: false, toClient: false };
+  let stallScope: FaultScope = 'all';
   let delayMs = 0;
+  let delayScope: FaultScope = 'all';
   let accepted = 0;
+  const touches = (c: Carried, scope: FaultScope) =>
+    scope === 'all' || (scope === 'websocket') === c.isWebSocket;
 
   const cut = (c: Carried): void => {
     carried.delete(c);
@@ -101,14 +112,19 @@ export async function startFaultProxy(
       client,
       upstream,
       lanes: {
-        toServer: new Lane(upstream, () => stalled.toServer),
-        toClient: new Lane(client, () => stalled.toClient),
+        toServer: new Lane(upstream, () => stalled.toServer && touches(c, stallScope)),
+        toClient: new Lane(client, () => stalled.toClient && touches(c, stallScope)),
       },
+      isWebSocket: false,
     };
     carried.add(c);
+    client.once('data', (chunk: Buffer) => {
+      c.isWebSocket = upgradeRequest.test(chunk.toString('latin1'));
+    });
     const wire = (from: Socket, lane: Lane): void => {
-      from.on('data', (chunk: Buffer) => lane.push(chunk, delayMs));
-      from.on('end', () => lane.push('end', delayMs));
+      const delayOf = () => (touches(c, delayScope) ? delayMs : 0);
+      from.on('data', (chunk: Buffer) => lane.push(chunk, delayOf()));
+      from.on('end', () => lane.push('end', delayOf()));
     };
     wire(client, c.lanes.toServer);
     wire(upstream, c.lanes.toClient);
@@ -145,10 +161,14 @@ export async function startFaultProxy(
     get open() {
       return [...carried].filter((c) => !c.client.destroyed).length;
     },
-    delay: (ms) => void (delayMs = ms),
-    stall: (direction = 'both') => {
+    delay: (ms, scope = 'all') => {
+      delayMs = ms;
+      delayScope = scope;
+    },
+    stall: (direction = 'both', scope = 'all') => {
       if (direction !== 'toClient') stalled.toServer = true;
       if (direction !== 'toServer') stalled.toClient = true;
+      stallScope = scope;
     },
     resume: () => {
       stalled.toServer = stalled.toClient = false;

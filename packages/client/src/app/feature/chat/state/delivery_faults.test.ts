@@ -81,12 +81,12 @@ const count = (values: readonly string[], value: string) =>
  */
 async function expectEachDeliveredOnce(customer: Customer, texts: readonly string[]) {
   const { ref, module } = customer.chat;
-  const settled = () =>
-    texts.every((text) => {
-      const copies = copiesOf(customer, text);
-      return copies.length === 1 && copies[0]?.messageStatus !== MessageStatus.sending;
-    });
-  await waitUntil(settled, 40_000);
+  // Each text once, no longer on its way; the poll's failure shows where each one is stuck.
+  const unsettled = () =>
+    texts
+      .map((text) => [text, copiesOf(customer, text).map((m) => m.messageStatus)] as const)
+      .filter(([, statuses]) => statuses.length !== 1 || statuses[0] === MessageStatus.sending);
+  await expect.poll(unsettled, { timeout: 20_000, interval: 50 }).toEqual([]);
   for (const text of texts) {
     const [copy] = copiesOf(customer, text);
     if (copy?.messageStatus === MessageStatus.sentError) await ref.messages.onResentPressed(copy);
@@ -117,23 +117,59 @@ describe('delivery when the server is killed', () => {
     const texts = textsOf('kill', 10);
     // Frames spend 100 ms in the network, so the ones sent just before the kill are in flight.
     proxy.delay(100);
+    const sentBeforeKill = texts.slice(0, 5);
+    let inFlightAtKill: string[] = [];
     let killed: Promise<void> | undefined;
-    for (const [i, text] of texts.entries()) {
+    for (const text of texts) {
       await ref.messages.onSend(text);
-      if (i === 4) killed = server.stop();
+      if (text === sentBeforeKill.at(-1)) {
+        inFlightAtKill = sentBeforeKill.filter((t) =>
+          copiesOf(customer, t).some((m) => m.messageStatus === MessageStatus.sending),
+        );
+        killed = server.stop();
+      }
       await sleep(40);
     }
     await killed;
-    const unconfirmed = texts.filter((text) =>
-      copiesOf(customer, text).some((m) => m.messageStatus === MessageStatus.sending),
-    );
-    expect(unconfirmed.length).toBeGreaterThan(5);
+    // The last ones sent before the kill had no echo yet; the rest were sent while it was down.
+    expect(inFlightAtKill.length).toBeGreaterThan(0);
 
     await sleep(1000);
-    proxy.delay(0);
+    // REST answers come late, so the catch-up page already holds the replayed messages; the other
+    // order is the next case.
+    proxy.delay(600, 'http');
     await server.start();
     await expectEachDeliveredOnce(customer, texts);
   }, 90_000);
+
+  // Known fault: the catch-up page is cut before the replayed messages reach the server, so the
+  // reconciliation rebuilds the list from the page and drops their pending copies, although the
+  // replay of the same login has just sent them. The echo of the one the server already had names
+  // the newest message, which is not listed, and the echoes after it are dropped as belonging to
+  // an older window: delivered, missing from the list, and cached rows that come back as failed.
+  it.fails(
+    'keeps replayed messages listed when the catch-up page comes before the server has them',
+    async () => {
+      const customer = await customerThroughProxy();
+      const { ref } = customer.chat;
+      const [stored, ...unsent] = textsOf('replay', 3) as [string, ...string[]];
+      // The first reaches the server, and its echo is lost when the server dies.
+      proxy.stall('toClient');
+      await ref.messages.onSend(stored);
+      await expect.poll(() => storedTexts(customer.id), { timeout: 10_000 }).toContain(stored);
+      await server.stop();
+      proxy.reset();
+      proxy.resume();
+      await waitUntil(() => !ref.socket.isLoggedIn);
+      for (const text of unsent) await ref.messages.onSend(text);
+      // The socket is slow and REST is not: the newest page is cut before the replayed frames land.
+      // Under a second each way, so that one login frame is answered before the next goes out.
+      proxy.delay(400, 'websocket');
+      await server.start();
+      await expectEachDeliveredOnce(customer, [stored, ...unsent]);
+    },
+    90_000,
+  );
 });
 
 describe('delivery when the connection is reset', () => {
@@ -187,6 +223,8 @@ describe('delivery when the connection stalls (no bytes either way)', () => {
     await stallThenSend(await customerThroughProxy(), textsOf('stall-ping', 3), true);
   }, 90_000);
 
+  // A chat frame keeps the ping cycle going, or a connection that dies right after a send would
+  // never be given up.
   it('notices the silence, reconnects and delivers exactly once: messages sent right after the login, before the next ping', async () => {
     await stallThenSend(await customerThroughProxy(), textsOf('stall-login', 3), false);
   }, 90_000);
