@@ -7,6 +7,7 @@ import type { ChatRegistry } from './feature/chat/state/chat.registry';
 import { ChatModuleContext } from './feature/chat/views/chat.page/chat_module_context';
 import { ChatRegistryContext } from './feature/chat/views/chat.page/chat_registry_context';
 import { ChatView } from './feature/chat/views/chat.page/chat.view';
+import { MediaActionsContext, type MediaActions } from './feature/chat/views/media/media_actions';
 import { GalleryViewerRoute } from './feature/gallery_viewer/gallery_viewer.route';
 import { LazyMediaView } from './feature/media/views/media.view.lazy';
 import { VideoViewerRoute } from './feature/video_viewer/video_viewer.route';
@@ -21,6 +22,8 @@ const screens = {
   [AppPathRoutes.mediaViewer]: LazyMediaView,
 };
 
+const noMediaActions: MediaActions = { downloadFile: () => {}, cancelDownload: () => {} };
+
 const focusableSelector = 'button, a, input, textarea, select, label, [role="button"], [tabindex]';
 
 /** A tap that no control takes puts the on-screen keyboard away. */
@@ -34,33 +37,41 @@ function hideKeyboardOnStrayTap(event: MouseEvent): void {
 // code is asked for as soon as the module starts, so it arrives while the login is under way.
 const registryCode = import('./feature/chat/views/chat.page/chat_registry_of');
 
-/** The module's holders once their code is in; the screens that need them wait for them. */
-function useChatRegistry(module: ChatModule): ChatRegistry | null {
-  const [registry, setRegistry] = useState<ChatRegistry | null>(null);
+interface ChatRuntime {
+  readonly registry: ChatRegistry;
+  readonly mediaActions: MediaActions;
+}
+
+/** The module's holders and downloads once their code is in; the screens that need them wait. */
+function useChatRuntime(module: ChatModule): ChatRuntime | null {
+  const [runtime, setRuntime] = useState<ChatRuntime | null>(null);
   useEffect(() => {
     let current = true;
-    void registryCode.then(({ chatRegistryOf }) => {
-      if (current) setRegistry(chatRegistryOf(module));
+    void registryCode.then(({ chatRegistryOf, mediaActionsOf }) => {
+      if (current)
+        setRuntime({ registry: chatRegistryOf(module), mediaActions: mediaActionsOf(module) });
     });
     return () => {
       current = false;
     };
   }, [module]);
-  return registry;
+  return runtime;
 }
 
 /** The root view: the module's state, the frame with the chat page first, and the notices. */
 export function App({ module }: { module: ChatModule }) {
-  const registry = useChatRegistry(module);
+  const runtime = useChatRuntime(module);
   return (
     <StoreProvider store={module.store}>
       <ChatModuleContext.Provider value={module}>
-        <ChatRegistryContext.Provider value={registry}>
-          <div className="app" lang="vi" onClick={hideKeyboardOnStrayTap}>
-            <AppRoutes screens={screens} />
-            <OverlayToastView />
-            <AppToastView />
-          </div>
+        <ChatRegistryContext.Provider value={runtime?.registry ?? null}>
+          <MediaActionsContext.Provider value={runtime?.mediaActions ?? noMediaActions}>
+            <div className="app" lang="vi" onClick={hideKeyboardOnStrayTap}>
+              <AppRoutes screens={screens} />
+              <OverlayToastView />
+              <AppToastView />
+            </div>
+          </MediaActionsContext.Provider>
         </ChatRegistryContext.Provider>
       </ChatModuleContext.Provider>
     </StoreProvider>

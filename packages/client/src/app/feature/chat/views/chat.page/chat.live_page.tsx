@@ -12,13 +12,20 @@ import { AssetPickerSheet } from '../../../asset_picker/asset_picker.sheet';
 import { ChatShimmerLoading } from '../chat.shimmer_loading';
 import { ChatConversation } from './chat.conversation';
 import { ChatLoginFailed } from './chat.login_failed';
+import { useChatModule } from './chat_module_context';
 import { useChatRegistry } from './chat_registry_context';
+import { subscribeDownloadFile } from './chat_registry_of';
 import './chat.live_page.css';
 
 const controlSelector = 'button, a, input, textarea, select, label, [role="button"]';
 
 /** The chat page with its state: started once, then drawn from the conversation's values. */
 export default function ChatLivePage() {
+  const module = useChatModule();
+  useEffect(() => {
+    // Downloads report over a channel that needs setting up once; nothing waits for it.
+    void subscribeDownloadFile(module);
+  }, [module]);
   return <ChatPage registry={useChatRegistry()} />;
 }
 
