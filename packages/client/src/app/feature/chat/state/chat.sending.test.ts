@@ -217,23 +217,24 @@ describe('reconciling pending copies with the newest page', () => {
     ]);
   });
 
-  it('rebuilds the list from the page alone when a pending copy is missing from it', async () => {
+  it('rebuilds the list from the page when a pending copy is missing from it, keeping that copy for its replay', async () => {
     const h = await chatHarness();
     const pending = own(h, 'p', 5, { messageStatus: MessageStatus.sending });
     h.ref.messages._refreshMessages([pending, msg('b', 1), msg('c', 2)]);
     await h.ref.messages.sending._updateMessageInQueue([msg('new', 0), msg('b', 1)]);
-    expect(ids(h.ref.messages.messages)).toEqual(['new', 'b']);
+    expect(ids(h.ref.messages.messages)).toEqual(['new', 'p', 'b']);
     expect(h.ref.store.get(chat.lastMessageId)).toBe('new');
   });
 
-  it('keeps server copies that arrived after the page was cut, and takes the echo of a removed copy', async () => {
+  it('keeps server copies that arrived after the page was cut, and takes the echo of a kept copy', async () => {
     const h = await chatHarness();
     const pending = own(h, 'p', 5, { messageStatus: MessageStatus.sending });
     const live = own(h, 'live', 2);
     h.ref.messages._refreshMessages([live, pending, msg('b', 1)]);
     h.ref.store.set(chat.lastMessageId, 'p');
     await h.ref.messages.sending._updateMessageInQueue([msg('b', 1)]);
-    expect(ids(h.ref.messages.messages)).toEqual(['live', 'b']);
+    expect(ids(h.ref.messages.messages)).toEqual(['live', 'p', 'b']);
+    expect(h.ref.messages.messages[1]?.messageStatus).toBe(MessageStatus.sending);
 
     const echo = {
       ...pending.toJson(),
@@ -245,6 +246,7 @@ describe('reconciling pending copies with the newest page', () => {
       h.ref,
       new MessageRoomData({ textroom: 'message', text: JSON.stringify(echo) }),
     );
-    expect(ids(h.ref.messages.messages)).toEqual(['p', 'live', 'b']);
+    expect(ids(h.ref.messages.messages)).toEqual(['live', 'p', 'b']);
+    expect(h.ref.messages.messages[1]?.messageStatus).toBe(MessageStatus.sent);
   });
 });

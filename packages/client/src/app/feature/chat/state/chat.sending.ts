@@ -168,8 +168,8 @@ export class MessageSending {
 
   /**
    * After a reconnection, with the newest page: pending copies the page confirms become the
-   * server's copies in place; when one is missing, the list is rebuilt from the page alone and the
-   * unconfirmed copies wait in the cache for the next replay.
+   * server's copies in place; when one is missing, the list is rebuilt from the page, keeping the
+   * unconfirmed copies (replayed by the same login) and the live copies newer than the page.
    */
   async _updateMessageInQueue(page: readonly Message[]): Promise<void> {
     const { n } = this;
@@ -190,20 +190,21 @@ export class MessageSending {
       if (pending >= 0) pendingIds.splice(pending, 1);
     }
     if (pendingIds.length === 0) return;
-    // Server copies that came over the socket after the page was cut are delivered messages:
-    // rebuilding from the page alone would hide them for good.
+    // Server copies that came over the socket after the page was cut are delivered messages, and
+    // the unconfirmed copies have just been replayed by this same login: rebuilding from the page
+    // alone would hide both, the first for good and the second until their echoes are dropped.
     const pageNewest = Math.max(...page.map((m) => m.time));
     const inPage = new Set(page.map((m) => m.id));
-    const later = n.list.items.filter(
+    const kept = n.list.items.filter(
       (m) =>
         m.id !== '' &&
         !inPage.has(m.id) &&
-        !isPendingStatus(m.messageStatus) &&
-        m.time > pageNewest,
+        (isPendingStatus(m.messageStatus) || m.time > pageNewest),
     );
     n.list.reset([]);
     n.publish();
-    n.list.reset([...later, ...(await n.merging._preInsertUpdateMessage(page))]);
+    n.list.reset([...kept, ...(await n.merging._preInsertUpdateMessage(page))]);
+    n.merging._sortMessagesByTime();
     n.publish();
     // The removed pending copies may have been named the newest message; their echoes, and every
     // later event, would then take the rebuilt window for an old one and be dropped.

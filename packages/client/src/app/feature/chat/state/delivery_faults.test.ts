@@ -26,10 +26,7 @@ beforeAll(async () => {
   desk = consultant(server.url, server.consultantKey);
 }, 60_000);
 
-afterEach(() => {
-  proxy.delay(0);
-  proxy.resume();
-});
+afterEach(() => proxy.heal());
 
 afterAll(async () => {
   await proxy.close();
@@ -137,36 +134,58 @@ describe('delivery when the server is killed', () => {
     await sleep(1000);
     // REST answers come late, so the catch-up page already holds the replayed messages; the other
     // order is the next case.
+    proxy.heal();
     proxy.delay(600, 'http');
     await server.start();
     await expectEachDeliveredOnce(customer, texts);
   }, 90_000);
 
-  // Known fault: the catch-up page is cut before the replayed messages reach the server, so the
-  // reconciliation rebuilds the list from the page and drops their pending copies, although the
-  // replay of the same login has just sent them. The echo of the one the server already had names
-  // the newest message, which is not listed, and the echoes after it are dropped as belonging to
-  // an older window: delivered, missing from the list, and cached rows that come back as failed.
-  it.fails(
-    'keeps replayed messages listed when the catch-up page comes before the server has them',
+  it('keeps replayed messages listed when the catch-up page comes before the server has them', async () => {
+    const customer = await customerThroughProxy();
+    const { ref } = customer.chat;
+    const [stored, ...unsent] = textsOf('replay', 3) as [string, ...string[]];
+    // The first reaches the server, and its echo is lost when the server dies.
+    proxy.stall('toClient');
+    await ref.messages.onSend(stored);
+    await expect.poll(() => storedTexts(customer.id), { timeout: 10_000 }).toContain(stored);
+    await server.stop();
+    proxy.reset();
+    proxy.resume();
+    await waitUntil(() => !ref.socket.isLoggedIn);
+    for (const text of unsent) await ref.messages.onSend(text);
+    // The socket is slow and REST is not: the newest page is cut before the replayed frames land.
+    // Under a second each way, so that one login frame is answered before the next goes out.
+    proxy.delay(400, 'websocket');
+    await server.start();
+    await expectEachDeliveredOnce(customer, [stored, ...unsent]);
+  }, 90_000);
+});
+
+describe('order after a reconnection', () => {
+  // Known fault: replayed copies keep the time they were written, the server's copies carry the
+  // time it stored them. The catch-up sorts the list while the page's server copies replace the
+  // pending ones one at a time, and a copy replaced in place after that sort is never placed
+  // again: the conversation shows the customer's messages out of order.
+  it(
+    'lists replayed messages in the order the server stored them',
     async () => {
       const customer = await customerThroughProxy();
       const { ref } = customer.chat;
-      const [stored, ...unsent] = textsOf('replay', 3) as [string, ...string[]];
-      // The first reaches the server, and its echo is lost when the server dies.
-      proxy.stall('toClient');
-      await ref.messages.onSend(stored);
-      await expect.poll(() => storedTexts(customer.id), { timeout: 10_000 }).toContain(stored);
+      const texts = textsOf('order', 3);
       await server.stop();
-      proxy.reset();
-      proxy.resume();
       await waitUntil(() => !ref.socket.isLoggedIn);
-      for (const text of unsent) await ref.messages.onSend(text);
-      // The socket is slow and REST is not: the newest page is cut before the replayed frames land.
-      // Under a second each way, so that one login frame is answered before the next goes out.
-      proxy.delay(400, 'websocket');
+      for (const text of texts) await ref.messages.onSend(text);
+      await sleep(1000);
+      // The catch-up page leaves after the replayed frames are stored and arrives before their echoes.
+      proxy.delay(100, 'http');
+      proxy.delay(300, 'websocket', 'toClient');
       await server.start();
-      await expectEachDeliveredOnce(customer, [stored, ...unsent]);
+      await expectEachDeliveredOnce(customer, texts);
+
+      const newestFirst = (all: readonly string[]) => all.filter((text) => texts.includes(text));
+      expect(newestFirst(ref.messages.messages.map((m) => m.text))).toEqual(
+        newestFirst(await storedTexts(customer.id)),
+      );
     },
     90_000,
   );
