@@ -19,14 +19,24 @@ declare global {
 async function recordHighlights(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.highlightedTexts = [];
+    // A row may be drawn anew already highlighted, so added rows count as well as changed ones.
     new MutationObserver((changes) => {
       for (const change of changes) {
-        const row = change.target as HTMLElement;
-        if (row.dataset['highlighted'] === 'true')
-          window.highlightedTexts?.push(row.textContent ?? '');
+        const rows =
+          change.type === 'attributes'
+            ? [change.target as HTMLElement]
+            : [...change.addedNodes].flatMap((node) =>
+                node instanceof HTMLElement
+                  ? [node, ...node.querySelectorAll<HTMLElement>('[data-highlighted]')]
+                  : [],
+              );
+        for (const row of rows)
+          if (row.dataset['highlighted'] === 'true')
+            window.highlightedTexts?.push(row.textContent ?? '');
       }
     }).observe(document.body, {
       subtree: true,
+      childList: true,
       attributes: true,
       attributeFilter: ['data-highlighted'],
     });
@@ -98,9 +108,6 @@ test.describe('replies', () => {
     page,
     chatServer,
   }) => {
-    // Known fault: the blink follows a list index, and the newer page that arrives during the
-    // blink (the newest loaded entry is in view) shifts it onto a later message.
-    test.fail();
     const customer = await newCustomer(chatServer);
     await quoteOfAnOldMessage(customer);
     await openChat(page, chatServer, customer);

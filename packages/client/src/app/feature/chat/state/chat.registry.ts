@@ -77,6 +77,7 @@ export class ChatRegistry {
     return (this._indexHighlightMessage ??= new IndexHighlightMessageStateNotifier(
       this.store,
       this.services.clock,
+      (id) => this.messages.list.indexOfId(id),
     ));
   }
 

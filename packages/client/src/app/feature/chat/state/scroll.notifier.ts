@@ -11,14 +11,33 @@ export class IndexHighlightMessageStateNotifier {
   constructor(
     private readonly _store: Store,
     private readonly _clock: Clock,
+    private readonly _indexOf: (id: string) => number = () => -1,
   ) {}
 
-  async highlight(index: number): Promise<void> {
-    for (let blink = 0; blink < 2; blink++) {
-      this._store.set(chat.indexHighlightMessage, index);
-      await delay(this._clock, 300);
-      this._store.set(chat.indexHighlightMessage, -1);
-      await delay(this._clock, 200);
+  /**
+   * With the message's `id`, the blink follows the message: a page that lands at either end while
+   * it runs moves the index, not the blink.
+   */
+  async highlight(index: number, id?: string): Promise<void> {
+    let on = false;
+    const current = () => (id === undefined ? index : this._indexOf(id));
+    const unsubscribe =
+      id === undefined
+        ? undefined
+        : this._store.sub(chat.messages, () => {
+            if (on) this._store.set(chat.indexHighlightMessage, current());
+          });
+    try {
+      for (let blink = 0; blink < 2; blink++) {
+        on = true;
+        this._store.set(chat.indexHighlightMessage, current());
+        await delay(this._clock, 300);
+        on = false;
+        this._store.set(chat.indexHighlightMessage, -1);
+        await delay(this._clock, 200);
+      }
+    } finally {
+      unsubscribe?.();
     }
   }
 }
@@ -48,6 +67,6 @@ export class ScrollStateNotifier {
     }
     this._handler?.(index, alignment);
     // The blink runs on its own; nobody waits for it.
-    if (isHighlight) void this._highlight.highlight(index);
+    if (isHighlight) void this._highlight.highlight(index, id);
   }
 }

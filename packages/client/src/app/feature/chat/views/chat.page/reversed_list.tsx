@@ -69,7 +69,9 @@ export function ReversedList({
   const heights = useRef(new Map<string, number>());
   const measured = useRef({ sum: 0, count: 0 });
   const anchor = useRef<Anchor>('end');
-  const pendingJump = useRef<{ index: number; alignment: number } | undefined>(undefined);
+  // A jump follows its entry's key: entries that land at either end before it is carried out move
+  // the entry's index, not the jump.
+  const pendingJump = useRef<{ key: string; alignment: number } | undefined>(undefined);
   const [window, setWindow] = useState<EntriesWindow>(() => ({
     lo: 0,
     hi: Math.min(count, 20) - 1,
@@ -179,16 +181,21 @@ export function ReversedList({
     return () => observer.current?.unobserve(row);
   }, []);
 
+  const moveWindowTo = useCallback(
+    (index: number) => setWindow((current) => windowAround(current, index, count)),
+    [count],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex(index, alignment) {
         if (index < 0 || index >= count) return;
-        pendingJump.current = { index, alignment };
+        pendingJump.current = { key: keyOf(index), alignment };
         setWindow((current) => windowAround(current, index, count));
       },
     }),
-    [count],
+    [count, keyOf],
   );
 
   useLayoutEffect(() => {
@@ -196,14 +203,16 @@ export function ReversedList({
     if (!element) return;
     const jump = pendingJump.current;
     if (jump) {
+      const index = indexOfKey(keyOf, count, jump.key);
       const row = element.querySelector<HTMLElement>(
-        `:scope > [data-list-key="${CSS.escape(keyOf(jump.index))}"]`,
+        `:scope > [data-list-key="${CSS.escape(jump.key)}"]`,
       );
-      if (row) {
+      if (index < 0) pendingJump.current = undefined;
+      else if (row) {
         pendingJump.current = undefined;
-        alignRow(element, row, jump.index, jump.alignment);
+        alignRow(element, row, index, jump.alignment);
         recordAnchor();
-      }
+      } else moveWindowTo(index);
     } else {
       holdAnchor();
     }
@@ -253,6 +262,11 @@ function alignRow(scroller: HTMLElement, row: HTMLElement, index: number, alignm
   const wanted =
     alignment <= 0 ? 0 : alignment >= 1 ? view.height - box.height : (view.height - box.height) / 2;
   scroller.scrollTop += wanted - offset;
+}
+
+function indexOfKey(keyOf: (index: number) => string, count: number, key: string): number {
+  for (let index = 0; index < count; index++) if (keyOf(index) === key) return index;
+  return -1;
 }
 
 function windowAround(current: EntriesWindow, index: number, count: number): EntriesWindow {
