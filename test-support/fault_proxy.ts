@@ -5,10 +5,12 @@
  *   const proxy = await startFaultProxy(server.port);   // listens on 127.0.0.1:<proxy.port>
  *   liveChat(proxy.url)                                 // REST and socket both go through it
  *   proxy.delay(150);           // every byte received from now on is passed on 150 ms later
- *   proxy.delay(800, 'websocket');  // the same, for WebSocket connections only ('http': the others)
+ *   proxy.delay(800, 'websocket', 'toClient');  // only server→client bytes of WebSockets
+ *                               // (delays set for different scopes or directions add up as the largest)
  *   proxy.stall('toClient');    // bytes towards the client are held (current and new connections)
  *   proxy.resume();             // held bytes go on, in order, as after a network that recovers
  *   proxy.reset();              // every open connection is cut with a TCP reset; held bytes are lost
+ *   proxy.heal();               // no delays, no stalls: a clean network again
  *   proxy.accepted              // connections accepted so far (a reconnection adds one)
  *   await proxy.close();
  *
@@ -29,9 +31,10 @@ export interface FaultProxy {
   readonly accepted: number;
   /** Connections whose client side is still open. */
   readonly open: number;
-  delay(ms: number, scope?: FaultScope): void;
+  delay(ms: number, scope?: FaultScope, direction?: StallDirection): void;
   stall(direction?: StallDirection, scope?: FaultScope): void;
   resume(): void;
+  heal(): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -92,8 +95,8 @@ export async function startFaultProxy(
   const carried = new Set<Carried>();
   const stalled: Record<Direction, boolean> = { toServer: false, toClient: false };
   let stallScope: FaultScope = 'all';
-  let delayMs = 0;
-  let delayScope: FaultScope = 'all';
+  /** Delay in ms by scope and direction; a chunk waits for the largest that applies to it. */
+  const delays = new Map<`${FaultScope} ${Direction}`, number>();
   let accepted = 0;
   const touches = (c: Carried, scope: FaultScope) =>
     scope === 'all' || (scope === 'websocket') === c.isWebSocket;
@@ -121,13 +124,21 @@ export async function startFaultProxy(
     client.once('data', (chunk: Buffer) => {
       c.isWebSocket = upgradeRequest.test(chunk.toString('latin1'));
     });
-    const wire = (from: Socket, lane: Lane): void => {
-      const delayOf = () => (touches(c, delayScope) ? delayMs : 0);
+    const wire = (from: Socket, lane: Lane, direction: Direction): void => {
+      const delayOf = () =>
+        Math.max(
+          0,
+          ...[...delays]
+            .filter(
+              ([key]) => key.endsWith(direction) && touches(c, key.split(' ')[0] as FaultScope),
+            )
+            .map(([, ms]) => ms),
+        );
       from.on('data', (chunk: Buffer) => lane.push(chunk, delayOf()));
       from.on('end', () => lane.push('end', delayOf()));
     };
-    wire(client, c.lanes.toServer);
-    wire(upstream, c.lanes.toClient);
+    wire(client, c.lanes.toServer, 'toServer');
+    wire(upstream, c.lanes.toClient, 'toClient');
     // An abrupt end on one side (refused, reset, killed) cuts the other side the same way.
     const onError = (): void => cut(c);
     client.on('error', onError);
@@ -145,7 +156,8 @@ export async function startFaultProxy(
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
 
-  const pumpAll = (): void => {
+  const resume = (): void => {
+    stalled.toServer = stalled.toClient = false;
     for (const c of carried) {
       c.lanes.toServer.pump();
       c.lanes.toClient.pump();
@@ -161,18 +173,20 @@ export async function startFaultProxy(
     get open() {
       return [...carried].filter((c) => !c.client.destroyed).length;
     },
-    delay: (ms, scope = 'all') => {
-      delayMs = ms;
-      delayScope = scope;
+    delay: (ms, scope = 'all', direction = 'both') => {
+      for (const lane of ['toServer', 'toClient'] as const) {
+        if (direction === 'both' || direction === lane) delays.set(`${scope} ${lane}`, ms);
+      }
     },
     stall: (direction = 'both', scope = 'all') => {
       if (direction !== 'toClient') stalled.toServer = true;
       if (direction !== 'toServer') stalled.toClient = true;
       stallScope = scope;
     },
-    resume: () => {
-      stalled.toServer = stalled.toClient = false;
-      pumpAll();
+    resume,
+    heal: () => {
+      delays.clear();
+      resume();
     },
     reset: () => {
       for (const c of [...carried]) cut(c);
