@@ -105,10 +105,10 @@ test.describe('delivery across offline periods and a closed tab', () => {
       page,
       chatServer,
     }) => {
-      // Known fault: the pending copy is shown before its cache row is written, and the write is
-      // not waited for, so a tab closed at that moment loses the message. Passes once the send
-      // waits for the row before showing the copy.
-      test.fail(down === 'the server is down', 'the cache row is written after the copy is shown');
+      // Known fault: the cache write is handed to the worker before the copy shows, but the copy
+      // does not wait for it to land, so a tab closed at that moment loses the message. Passes
+      // once the cache's insert resolves after the worker has written the row.
+      test.fail(down === 'the server is down', 'the copy shows before its cache row has landed');
       const customer = await newCustomer(chatServer);
       await openChat(page, chatServer, customer);
       const text = `Gửi rồi đóng ngay (${down})`;
