@@ -160,7 +160,7 @@ test.describe('full-screen viewers', () => {
   });
 
   // Waits for the chat page to give its file views the conversation's downloads (`downloaderOf`).
-  test.fixme('a file of the conversation downloads with progress into the browser', async ({
+  test('a file of the conversation downloads with progress into the browser', async ({
     page,
     chatServer,
   }) => {

@@ -99,7 +99,7 @@ export function ChatTextMessage({
       style={style}
       tabIndex={onTap || onLongPress ? 0 : undefined}
       role={onTap ? 'button' : undefined}
-      aria-haspopup={onLongPress ? 'menu' : undefined}
+      aria-haspopup={onLongPress ? 'dialog' : undefined}
       onClick={onTap}
       onKeyDown={onKeyDown}
       {...longPress}
