@@ -191,6 +191,37 @@ describe('order after a reconnection', () => {
   );
 });
 
+describe('a slow link', () => {
+  // Known fault: the login frame goes out every second until its answer arrives, so over a link
+  // slower than that two logins are accepted on one connection, and each runs the catch-up and
+  // the replay: every cached message is sent twice, and one close to 20 s old is marked failed
+  // by the second replay while its echo is on the way.
+  it.fails(
+    'replays each cached message once per reconnection when answers take over a second',
+    async () => {
+      const customer = await customerThroughProxy();
+      const { ref } = customer.chat;
+      const texts = textsOf('slow', 2);
+      await server.stop();
+      await waitUntil(() => !ref.socket.isLoggedIn);
+      for (const text of texts) await ref.messages.onSend(text);
+      const sent: string[] = [];
+      const sendMessage = ref.socket.sendMessage.bind(ref.socket);
+      ref.socket.sendMessage = (message, room) => {
+        sent.push(message.text ?? '');
+        return sendMessage(message, room);
+      };
+      proxy.delay(700, 'websocket');
+      await server.start();
+      await expectEachDeliveredOnce(customer, texts);
+      expect(texts.map((text) => [text, count(sent, text)])).toEqual(
+        texts.map((text) => [text, 1]),
+      );
+    },
+    90_000,
+  );
+});
+
 describe('delivery when the connection is reset', () => {
   it.each([
     {
