@@ -8,6 +8,7 @@ import {
   newCustomer,
   openActions,
   openChat,
+  sendFromComposer,
   type TestCustomer,
 } from './overlay_support';
 
@@ -15,12 +16,6 @@ const composer = (page: Page): Locator => page.getByRole('textbox', { name: 'G�
 
 const entriesWith = (page: Page, text: string): Locator =>
   conversation(page).locator('[data-entry-index]').filter({ hasText: text });
-
-async function send(page: Page, text: string): Promise<void> {
-  await composer(page).fill(text);
-  await page.getByRole('button', { name: 'Gửi', exact: true }).click();
-  await expect(composer(page)).toHaveValue('');
-}
 
 const storedCount = async (customer: TestCustomer, text: string): Promise<number> =>
   (await customer.desk.messages(customer.id)).list.filter((m) => m.text === text).length;
@@ -51,7 +46,7 @@ test.describe('delivery across offline periods and a closed tab', () => {
 
     await context.setOffline(true);
     const texts = ['Mất mạng một', 'Mất mạng hai', 'Mất mạng ba'];
-    for (const text of texts) await send(page, text);
+    for (const text of texts) await sendFromComposer(page, text);
     await expect(pendingMarks(page)).toHaveCount(1);
     await page.waitForTimeout(3000);
     for (const text of texts) expect(await storedCount(customer, text)).toBe(0);
@@ -71,7 +66,7 @@ test.describe('delivery across offline periods and a closed tab', () => {
     const text = 'Mất mạng lâu quá';
 
     await context.setOffline(true);
-    await send(page, text);
+    await sendFromComposer(page, text);
     // The browser holds the frame on the open socket while offline and sends it when back;
     // with the server gone meanwhile, only the replay of the cached copy is left.
     await chatServer.stop();
