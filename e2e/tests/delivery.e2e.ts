@@ -100,10 +100,6 @@ test.describe('delivery across offline periods and a closed tab', () => {
       page,
       chatServer,
     }) => {
-      // Known fault: the cache write is handed to the worker before the copy shows, but the copy
-      // does not wait for it to land, so a tab closed at that moment loses the message. Passes
-      // once the cache's insert resolves after the worker has written the row.
-      test.fail(down === 'the server is down', 'the copy shows before its cache row has landed');
       const customer = await newCustomer(chatServer);
       await openChat(page, chatServer, customer);
       const text = `Gửi rồi đóng ngay (${down})`;

@@ -49,12 +49,12 @@ export class MessageCacheService {
     return (this._opening ??= this._init().finally(() => (this._opening = undefined)));
   }
 
-  /** Starts writing the row; does not wait for it. */
+  /** Writes the row and waits for it (best effort: a failure is logged, never thrown). */
   async insertMessage(message: Message): Promise<void> {
     const database = this._database;
     if (!database) return;
     try {
-      this._insert(database, messageToRow(message));
+      await this._insert(database, messageToRow(message));
       this._log.info(`insertMessage: id=${message.id}, text=${message.text}`);
     } catch (error) {
       this._log.severe('insertMessage', error);
@@ -148,10 +148,10 @@ export class MessageCacheService {
   // There has only ever been version 1.
   private _onUpgrade(_oldVersion: number, _newVersion: number): void {}
 
-  private _insert(database: SqlDatabase, row: SqlValue[]): void {
-    // Deliberately not awaited: the sender goes on while the write lands. A duplicate id fails
-    // here and keeps the first row.
-    void database
+  private async _insert(database: SqlDatabase, row: SqlValue[]): Promise<void> {
+    // Awaited, so that a message whose copy is on screen is on disk too: a tab closed at that
+    // moment still has it to replay. A duplicate id fails here and keeps the first row.
+    await database
       .execute(insertSql, row)
       .catch((error: unknown) => this._log.severe('_insert', error));
   }

@@ -290,7 +290,9 @@ export class SocketNotifier {
         this._reLogin();
         return;
       case 'success':
-        if (answer.transaction !== 'login') return;
+        // A slow link lets a second login frame go out before the first answer: one catch-up
+        // and one replay per connection, not one per accepted frame.
+        if (answer.transaction !== 'login' || this._isLoggedIn) return;
         this._o.clock.clearInterval(this._reLoginTimer);
         this._reLoginTimer = undefined;
         this._isLoggedIn = true;

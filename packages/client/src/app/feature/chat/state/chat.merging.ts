@@ -91,7 +91,10 @@ export class MessageMerging {
     const { n } = this;
     const at = n.list.at(index)?.id === message.id ? index : n.list.indexOfId(message.id);
     if (at < 0) return;
+    const moved = n.list.at(at)?.time !== message.time;
     n.list.replaceAt(at, message);
+    // The server's copy may carry another time than the pending one; it takes its place by time.
+    if (moved) n.list.sortByTime();
     n.publish();
     if (!isPendingStatus(message.messageStatus)) await n.greeting._triggerGreeting();
     await this._deleteCachedMessage(message.id);

@@ -162,64 +162,46 @@ describe('delivery when the server is killed', () => {
 });
 
 describe('order after a reconnection', () => {
-  // Known fault: replayed copies keep the time they were written, the server's copies carry the
-  // time it stored them. The catch-up sorts the list while the page's server copies replace the
-  // pending ones one at a time, and a copy replaced in place after that sort is never placed
-  // again: the conversation shows the customer's messages out of order.
-  it.fails(
-    'lists replayed messages in the order the server stored them',
-    async () => {
-      const customer = await customerThroughProxy();
-      const { ref } = customer.chat;
-      const texts = textsOf('order', 3);
-      await server.stop();
-      await waitUntil(() => !ref.socket.isLoggedIn);
-      for (const text of texts) await ref.messages.onSend(text);
-      await sleep(1000);
-      // The catch-up page leaves after the replayed frames are stored and arrives before their echoes.
-      proxy.delay(100, 'http');
-      proxy.delay(300, 'websocket', 'toClient');
-      await server.start();
-      await expectEachDeliveredOnce(customer, texts);
+  it('lists replayed messages in the order the server stored them', async () => {
+    const customer = await customerThroughProxy();
+    const { ref } = customer.chat;
+    const texts = textsOf('order', 3);
+    await server.stop();
+    await waitUntil(() => !ref.socket.isLoggedIn);
+    for (const text of texts) await ref.messages.onSend(text);
+    await sleep(1000);
+    // The catch-up page leaves after the replayed frames are stored and arrives before their echoes.
+    proxy.delay(100, 'http');
+    proxy.delay(300, 'websocket', 'toClient');
+    await server.start();
+    await expectEachDeliveredOnce(customer, texts);
 
-      const newestFirst = (all: readonly string[]) => all.filter((text) => texts.includes(text));
-      expect(newestFirst(ref.messages.messages.map((m) => m.text))).toEqual(
-        newestFirst(await storedTexts(customer.id)),
-      );
-    },
-    90_000,
-  );
+    const newestFirst = (all: readonly string[]) => all.filter((text) => texts.includes(text));
+    expect(newestFirst(ref.messages.messages.map((m) => m.text))).toEqual(
+      newestFirst(await storedTexts(customer.id)),
+    );
+  }, 90_000);
 });
 
 describe('a slow link', () => {
-  // Known fault: the login frame goes out every second until its answer arrives, so over a link
-  // slower than that two logins are accepted on one connection, and each runs the catch-up and
-  // the replay: every cached message is sent twice, and one close to 20 s old is marked failed
-  // by the second replay while its echo is on the way.
-  it.fails(
-    'replays each cached message once per reconnection when answers take over a second',
-    async () => {
-      const customer = await customerThroughProxy();
-      const { ref } = customer.chat;
-      const texts = textsOf('slow', 2);
-      await server.stop();
-      await waitUntil(() => !ref.socket.isLoggedIn);
-      for (const text of texts) await ref.messages.onSend(text);
-      const sent: string[] = [];
-      const sendMessage = ref.socket.sendMessage.bind(ref.socket);
-      ref.socket.sendMessage = (message, room) => {
-        sent.push(message.text ?? '');
-        return sendMessage(message, room);
-      };
-      proxy.delay(700, 'websocket');
-      await server.start();
-      await expectEachDeliveredOnce(customer, texts);
-      expect(texts.map((text) => [text, count(sent, text)])).toEqual(
-        texts.map((text) => [text, 1]),
-      );
-    },
-    90_000,
-  );
+  it('replays each cached message once per reconnection when answers take over a second', async () => {
+    const customer = await customerThroughProxy();
+    const { ref } = customer.chat;
+    const texts = textsOf('slow', 2);
+    await server.stop();
+    await waitUntil(() => !ref.socket.isLoggedIn);
+    for (const text of texts) await ref.messages.onSend(text);
+    const sent: string[] = [];
+    const sendMessage = ref.socket.sendMessage.bind(ref.socket);
+    ref.socket.sendMessage = (message, room) => {
+      sent.push(message.text ?? '');
+      return sendMessage(message, room);
+    };
+    proxy.delay(700, 'websocket');
+    await server.start();
+    await expectEachDeliveredOnce(customer, texts);
+    expect(texts.map((text) => [text, count(sent, text)])).toEqual(texts.map((text) => [text, 1]));
+  }, 90_000);
 });
 
 describe('delivery when the connection is reset', () => {
