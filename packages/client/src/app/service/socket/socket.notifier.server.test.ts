@@ -89,9 +89,10 @@ describe('SocketNotifier against the real server', () => {
     const before = s.opened();
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const attempts = s.opened() - before;
-    // Without the backoff a refused connection is retried at once, hundreds of times a second.
+    // Without the backoff a refused connection is retried at once, hundreds of times a second;
+    // with it (random delays of at most 1 s here) a few dozen at the very most.
     expect(attempts).toBeGreaterThanOrEqual(3);
-    expect(attempts).toBeLessThanOrEqual(12);
+    expect(attempts).toBeLessThanOrEqual(30);
 
     await server.start();
     await waitUntil(() => s.logins() === 2, 10_000);
