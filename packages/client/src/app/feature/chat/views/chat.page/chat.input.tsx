@@ -39,12 +39,13 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
     const value = controller.text;
     if (handingOn.current || value.trim() === '') return;
     handingOn.current = true;
+    // The text is taken now: what is typed while the send is handed on belongs to the next message.
+    controller.clear();
     try {
       const notifier = registry.messages;
       if (store.get(chat.messageReply) === undefined) await notifier.onSend(value);
       else await notifier.sendQuoteMessage(value);
       store.set(pin.isExpanded, false);
-      controller.clear();
     } finally {
       handingOn.current = false;
     }
