@@ -35,7 +35,7 @@ export function ChatPageShell() {
         enabled={false}
         isSearchMode={false}
         onChanged={nothing}
-        onFocused={nothing}
+        onOpen={nothing}
         onClose={nothing}
       />
       {loginFailed ? (
