@@ -60,7 +60,7 @@ export class ChatPageStart {
     const controller = new TextEditingController();
     controller.addListener((text) => this._onComposerText(text));
     store.set(chat.tfController, controller);
-    controller.text = await services.prefs.getString(PrefKeys.draftTyping);
+    controller.text = await this._readDraft();
     await notifier.loadMore(true, true);
     await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
   }
@@ -74,6 +74,16 @@ export class ChatPageStart {
         this.ref.messages.clearMessages();
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
+    }
+  }
+
+  /** Storage can be out of reach (blocked, or absent in some WebViews): then there is no draft. */
+  private async _readDraft(): Promise<string> {
+    try {
+      return await this.ref.services.prefs.getString(PrefKeys.draftTyping);
+    } catch (error) {
+      this.ref.services.log(`draft read failed: ${String(error)}`);
+      return '';
     }
   }
 
