@@ -43,6 +43,7 @@ export const messagesVi = {
   media: 'Phương tiện',
   mediaEmpty: (kind: string): string => 'Chưa có ' + kind + ' nào',
   no: 'Không',
+  noLaunchToken: 'Không có thông tin đăng nhập. Vui lòng mở lại trò chuyện từ ứng dụng.',
   noResult: 'Không tìm thấy kết quả',
   noResultSearch: 'Không có kết quả tìm kiếm phù hợp',
   otherError: 'Đã có lỗi xảy ra. Vui lòng thử lại sau!',
