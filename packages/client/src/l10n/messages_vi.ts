@@ -73,6 +73,8 @@ export const messagesVi = {
   typingToSearch: 'Gõ để tìm kiếm',
   unSelect: 'Bỏ chọn',
   unSent: 'Thu hồi',
+  uploadCancelled: 'Đã hủy gửi tệp đính kèm',
+  uploadFailed: 'Không gửi được tệp đính kèm',
   video: 'Video',
   videoReplyText: 'Video',
   warningLimitFile: 'Chỉ được phép chọn tối đa 10 tệp',
