@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
@@ -25,6 +24,7 @@ import { registerConsultantUploadRoute } from './consultant/consultant_upload_ro
 import { serveConsolePage } from './consultant/console_page';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
+import { ensureWritableDataDir, listenFailure } from './startup_error';
 
 export interface RunningServer {
   /** "http://host:port" with the real port. */
@@ -36,7 +36,7 @@ export interface RunningServer {
 /** Starts the whole server; options left out take the settings' defaults. */
 export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings: ServerSettings = { ...readSettings({}), ...options };
-  mkdirSync(settings.dataDir, { recursive: true });
+  ensureWritableDataDir(settings.dataDir);
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(db, new RoomHub(), settings.dataDir);
@@ -54,7 +54,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   } catch (error) {
     await app.close();
     db.close();
-    throw error;
+    throw listenFailure(error, settings.host, settings.port);
   }
   return {
     url: listenUrl,

@@ -18,7 +18,8 @@ export interface ServerSettings {
   readonly publicUrl: string | undefined;
 }
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+// The same depth from src/ and from the compiled dist/main.js.
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
