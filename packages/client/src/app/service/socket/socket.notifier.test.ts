@@ -316,3 +316,48 @@ describe('SocketNotifier reconnection', () => {
     expect(f.connections).toHaveLength(2);
   });
 });
+
+describe('SocketNotifier against a server with a slow opening handshake', () => {
+  const handshakeDelayMs = 300;
+  let peer: ScriptedPeer;
+
+  beforeEach(async () => {
+    peer = await ScriptedPeer.start({ handshakeDelayMs });
+  });
+
+  afterEach(async () => {
+    await peer.stop();
+  });
+
+  it.each([
+    [
+      'replaced by a second reConnect',
+      async (h: Harness) => {
+        await waitUntil(() => peer.handshakesBegun === 1);
+        void h.notifier.reConnect();
+      },
+    ],
+    [
+      'given up by the 10 s time-out',
+      async (h: Harness) => {
+        await waitUntil(() => peer.handshakesBegun === 1);
+        await h.clock.advance(10_000);
+      },
+    ],
+  ])(
+    'leaves no connection open that it gave up before it opened (%s)',
+    async (_name, giveUp) => {
+      const h = harness(peer.url);
+      void h.notifier.reConnect();
+      await giveUp(h);
+      // Any first retry is spread over a short window at most.
+      await h.clock.advance(5_000);
+      await waitUntil(() => peer.handshakes === 2);
+      await waitUntil(() => h.notifier.state.kind === 'pinging');
+      // Time for a handshake the client walked away from to complete, had it been left open.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(peer.open).toBe(1);
+      expect(h.sent).toEqual(['ping']);
+    },
+  );
+});

@@ -134,7 +134,10 @@ export class SocketNotifier {
     await this._connect(generation);
   }
 
-  /** Forgets the current connection: not logged in, timers stopped, its later events ignored. */
+  /**
+   * Forgets the current connection, open or still opening, and closes it: not logged in, timers
+   * stopped, its later events ignored.
+   */
   private _dropConnection(): SocketConnection | undefined {
     this._isLoggedIn = false;
     this._cancelTimers();
@@ -187,13 +190,14 @@ export class SocketNotifier {
         end();
         return;
       }
+      // Held from the start, so that a connection given up while it opens is closed too.
+      this.socket = socket;
       // An open that never completes (a stalled network) would otherwise wait forever.
       this._startTimeOut();
       socket.addEventListener('open', () => {
         if (!live()) return;
         opened = true;
         this._log(`${this._time()} Connection status done.`);
-        this.socket = socket;
         this._log(`Ready state: ${socket.readyState}`);
         this._ping();
         resolve();
