@@ -52,9 +52,9 @@ async function openCache(database?: SqlDatabase): Promise<{
 }
 
 describe('MessageCacheService on SQLite', () => {
-  it('creates the table at version 1 with foreign keys on', async () => {
+  it('creates the tables at version 2 with foreign keys on', async () => {
     const { database } = await openCache();
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await database.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     const columns = await database.query(
       "SELECT name, type, pk FROM pragma_table_info('message_table')",

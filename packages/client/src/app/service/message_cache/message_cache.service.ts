@@ -7,6 +7,17 @@ import {
   messageToRow,
   rowToSocketSendMessage,
 } from './message_row';
+import {
+  createPageTables,
+  keptJson,
+  pageLimit,
+  pageStateFromJson,
+  pageStateTable,
+  pageStateToJson,
+  pageTable,
+  rowToPageMessage,
+  type PageState,
+} from './page_rows';
 import type { SqlDatabase, SqlValue } from './sql_database';
 
 export type SqlDatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
@@ -20,13 +31,19 @@ const selectSql = `SELECT ${columnList} FROM ${messageTable}`;
 const openInBrowser: SqlDatabaseOpener = async (fileName) =>
   (await import('./browser_database')).openBrowserDatabase(fileName);
 
+const upsertPageSql = `INSERT OR REPLACE INTO ${pageTable} (id, partner_user_id, time, json) VALUES (?, ?, ?, ?)`;
+const trimPageSql =
+  `DELETE FROM ${pageTable} WHERE partner_user_id = ? AND id NOT IN ` +
+  `(SELECT id FROM ${pageTable} WHERE partner_user_id = ? ORDER BY time DESC LIMIT ${pageLimit})`;
+
 /**
  * Own text messages handed to the socket and not yet confirmed by the server, kept so that they
- * survive a restart. Best effort throughout: failures are logged and swallowed, and until the
- * database opens every operation does nothing.
+ * survive a restart; beside them the newest messages of the conversation, so that it can be read
+ * before the network answers or without it. Best effort throughout: failures are logged and
+ * swallowed, and until the database opens every operation does nothing.
  */
 export class MessageCacheService {
-  static readonly version = 1;
+  static readonly version = 2;
   static readonly fileName = 'vrx_chat.db';
 
   private static _instance: MessageCacheService | undefined;
@@ -116,6 +133,98 @@ export class MessageCacheService {
     }
   }
 
+  /** The kept messages of one customer, newest first; a row that does not decode is left out. */
+  async getPageMessages(partnerUserId: string): Promise<Message[]> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return [];
+    const messages: Message[] = [];
+    try {
+      const rows = await database.query(
+        `SELECT json FROM ${pageTable} WHERE partner_user_id = ? ORDER BY time DESC`,
+        [partnerUserId],
+      );
+      for (const row of rows) {
+        try {
+          messages.push(rowToPageMessage(row));
+        } catch (error) {
+          this._log.severe('getPageMessages', error);
+        }
+      }
+    } catch (error) {
+      this._log.severe('getPageMessages', error);
+    }
+    return messages;
+  }
+
+  /**
+   * Keeps `messages` (replacing what was kept of the customer when `replaceAll`), then lets the
+   * oldest go beyond the bound, in one transaction.
+   */
+  async putPageMessages(
+    partnerUserId: string,
+    messages: readonly Message[],
+    replaceAll = false,
+  ): Promise<void> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return;
+    try {
+      await database.batch([
+        ...(replaceAll
+          ? [{ sql: `DELETE FROM ${pageTable} WHERE partner_user_id = ?`, args: [partnerUserId] }]
+          : []),
+        ...messages.map((message) => ({
+          sql: upsertPageSql,
+          args: [message.id, partnerUserId, message.time, keptJson(message)],
+        })),
+        { sql: trimPageSql, args: [partnerUserId, partnerUserId] },
+      ]);
+    } catch (error) {
+      this._log.severe('putPageMessages', error);
+    }
+  }
+
+  async getPageState(partnerUserId: string): Promise<PageState | undefined> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return undefined;
+    try {
+      const [row] = await database.query(
+        `SELECT json FROM ${pageStateTable} WHERE partner_user_id = ?`,
+        [partnerUserId],
+      );
+      return row === undefined ? undefined : pageStateFromJson(String(row.json));
+    } catch (error) {
+      this._log.severe('getPageState', error);
+      return undefined;
+    }
+  }
+
+  async putPageState(partnerUserId: string, state: PageState): Promise<void> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return;
+    try {
+      await database.execute(
+        `INSERT OR REPLACE INTO ${pageStateTable} (partner_user_id, json) VALUES (?, ?)`,
+        [partnerUserId, pageStateToJson(state)],
+      );
+    } catch (error) {
+      this._log.severe('putPageState', error);
+    }
+  }
+
+  /** Forgets every kept conversation (logout, another customer); pending messages stay. */
+  async clearPages(): Promise<void> {
+    const database = this._database;
+    if (!database) return;
+    try {
+      await database.batch([
+        { sql: `DELETE FROM ${pageTable}` },
+        { sql: `DELETE FROM ${pageStateTable}` },
+      ]);
+    } catch (error) {
+      this._log.severe('clearPages', error);
+    }
+  }
+
   private async _init(): Promise<void> {
     let database: SqlDatabase | undefined;
     try {
@@ -125,7 +234,7 @@ export class MessageCacheService {
       const version = Number(row?.user_version ?? 0);
       if (version === 0) await this._onCreate(database, MessageCacheService.version);
       else if (version < MessageCacheService.version)
-        this._onUpgrade(version, MessageCacheService.version);
+        await this._onUpgrade(database, version, MessageCacheService.version);
       this._database = database;
     } catch (error) {
       this._log.severe('init', error);
@@ -141,12 +250,23 @@ export class MessageCacheService {
   private async _onCreate(database: SqlDatabase, version: number): Promise<void> {
     await database.batch([
       { sql: createMessageTable },
+      ...createPageTables.map((sql) => ({ sql })),
       { sql: `PRAGMA user_version = ${version}` },
     ]);
   }
 
-  // There has only ever been version 1.
-  private _onUpgrade(_oldVersion: number, _newVersion: number): void {}
+  // Version 2 adds the kept conversation; the pending messages of version 1 stay as they are.
+  private async _onUpgrade(
+    database: SqlDatabase,
+    oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
+    if (oldVersion >= 2) return;
+    await database.batch([
+      ...createPageTables.map((sql) => ({ sql })),
+      { sql: `PRAGMA user_version = ${newVersion}` },
+    ]);
+  }
 
   private async _insert(database: SqlDatabase, row: SqlValue[]): Promise<void> {
     // Awaited, so that a message whose copy is on screen is on disk too: a tab closed at that
