@@ -138,11 +138,19 @@ export class MessageStateNotifier {
     return this.sending.sendQuoteMessage(text);
   }
 
+  /** A failed attachment goes up again from its file; a failed text goes out on the socket. */
   onResentPressed(message: Message): Promise<void> {
+    if (this.attachments.isFailedUpload(message.id)) return this.attachments.resendUpload(message);
     return this.sending.onResentPressed(message);
   }
 
+  /** Whether the failed-message actions offer resend. */
+  canResend(message: Message): boolean {
+    return this.attachments.canResend(message.id);
+  }
+
   onDeleteMessageCachedPressed(message: Message): Promise<void> {
+    this.attachments.forgetFailedUpload(message.id);
     return this.sending.onDeleteMessageCachedPressed(message);
   }
 

@@ -43,7 +43,13 @@ export type ConversationApi = Pick<
 
 export type ChatTexts = Pick<
   Texts,
-  'typing' | 'hasInternet' | 'hasNotInternet' | 'pleaseConnectInternet' | 'copied'
+  | 'typing'
+  | 'hasInternet'
+  | 'hasNotInternet'
+  | 'pleaseConnectInternet'
+  | 'copied'
+  | 'uploadFailed'
+  | 'uploadCancelled'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
