@@ -31,7 +31,11 @@ async function largeRoomSearches(): Promise<BenchTable> {
     const desk = consultant(server.url, server.consultantKey);
     await desk.createCustomer({ partnerUserId: 'big-room', name: 'Khách Lớn', ecomToken: 'big' });
     for (let i = 0; i < probeSockets; i++)
-      await desk.createCustomer({ partnerUserId: `probe-${i}`, name: `Dò ${i}`, ecomToken: `p${i}` });
+      await desk.createCustomer({
+        partnerUserId: `probe-${i}`,
+        name: `Dò ${i}`,
+        ecomToken: `p${i}`,
+      });
     await server.stop();
     const messages = fillRoom(server.dataDir, 'big-room');
     await server.start();
@@ -132,7 +136,9 @@ async function stalledReaders(): Promise<BenchTable> {
           'frames the reading socket got': received,
         },
       ],
-      notes: ['the messages are stored either way: a closed socket gets them from the catch-up page'],
+      notes: [
+        'the messages are stored either way: a closed socket gets them from the catch-up page',
+      ],
     };
   } finally {
     await server.dispose();
@@ -146,7 +152,10 @@ function fillRoom(dataDir: string, partnerUserId: string): number {
     const customer = new CustomerStore(db).findByPartnerUserId(partnerUserId);
     if (!customer) throw new Error('no such customer');
     const store = new MessageStore(db);
-    const words = 'xin chào bạn đơn hàng giao nhanh cảm ơn sản phẩm áo quần size màu đỏ xanh trả lại'.split(' ');
+    const words =
+      'xin chào bạn đơn hàng giao nhanh cảm ơn sản phẩm áo quần size màu đỏ xanh trả lại'.split(
+        ' ',
+      );
     const count = Math.round((roomMegabytes * 1024 * 1024) / messageChars);
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
@@ -155,20 +164,23 @@ function fillRoom(dataDir: string, partnerUserId: string): number {
         let text = i % 20_000 === 1 ? `Mã đơn ${rareWord} ` : '';
         while (text.length < messageChars) text += `${words[next() % words.length]} `;
         const withLink = i % 10 === 0;
-        store.insert({
-          id: randomUUID(),
-          roomId: customer.roomId,
-          partnerId: i % 2 === 0 ? 2 : 1,
-          partnerUserId: i % 2 === 0 ? customer.partnerUserId : 'tv-1',
-          senderName: i % 2 === 0 ? customer.name : 'Tư vấn',
-          text: withLink ? `${text}[link]https://tarvik.vn/p/${i}[/link]` : text,
-          messageType: 'text' as never,
-          deviceName: '',
-          isFinish: false,
-          kind: 'text',
-          links: withLink ? `https://tarvik.vn/p/${i}` : '',
-          plainText: withLink ? `${text}https://tarvik.vn/p/${i}` : text,
-        }, 1_700_000_000_000 + i);
+        store.insert(
+          {
+            id: randomUUID(),
+            roomId: customer.roomId,
+            partnerId: i % 2 === 0 ? 2 : 1,
+            partnerUserId: i % 2 === 0 ? customer.partnerUserId : 'tv-1',
+            senderName: i % 2 === 0 ? customer.name : 'Tư vấn',
+            text: withLink ? `${text}[link]https://tarvik.vn/p/${i}[/link]` : text,
+            messageType: 'text' as never,
+            deviceName: '',
+            isFinish: false,
+            kind: 'text',
+            links: withLink ? `https://tarvik.vn/p/${i}` : '',
+            plainText: withLink ? `${text}https://tarvik.vn/p/${i}` : text,
+          },
+          1_700_000_000_000 + i,
+        );
       }
     })();
     return count;
