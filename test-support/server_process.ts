@@ -26,6 +26,8 @@ export interface ServerProcess {
   readonly port: number;
   readonly consultantKey: string;
   readonly dataDir: string;
+  /** The running server's process id (for memory readings), undefined while stopped. */
+  readonly pid: number | undefined;
   stop(signal?: NodeJS.Signals): Promise<void>;
   start(): Promise<void>;
   dispose(): Promise<void>;
@@ -76,6 +78,9 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     },
     get port() {
       return port;
+    },
+    get pid() {
+      return child?.pid;
     },
     consultantKey,
     dataDir,

@@ -4,6 +4,7 @@ import type { SessionService } from '../chat/session_service';
 import type { Peer, RoomHub } from './room_hub';
 import { errorAnswer, errorCodes, loginAccepted } from './frames';
 import { readInboundFrame } from './inbound_frame';
+import { BoundedSender } from './bounded_send';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
 export interface RoomEventHandler {
@@ -22,19 +23,22 @@ const maxFrameChars = 256 * 1024;
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
 
+  private readonly sender: BoundedSender;
+
   constructor(
     private readonly socket: WebSocket,
     private readonly sessions: SessionService,
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
   ) {
+    this.sender = new BoundedSender(socket);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('close', () => this.leave());
     socket.on('error', () => this.leave());
   }
 
   send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    this.sender.send(text);
   }
 
   /** The customer was logged out: the connection stays, but must log in again. */
