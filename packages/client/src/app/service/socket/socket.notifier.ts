@@ -219,8 +219,8 @@ export class SocketNotifier {
   }
 
   /**
-   * Automatic reconnection (error, silence, failed open): the first retry at once, later ones
-   * after a growing random delay, so a server that is down is not hammered.
+   * Automatic reconnection (error, silence, failed open), after a random delay that keeps many
+   * clients cut off together out of step.
    */
   private _scheduleReconnect(): void {
     if (this._retryTimer !== undefined) return;
@@ -228,7 +228,7 @@ export class SocketNotifier {
     this._retryTimer = this._o.clock.setTimeout(() => {
       this._retryTimer = undefined;
       void this._reConnect();
-    }, this._backoff.nextDelay());
+    }, this._backoff.nextDelay(this._o.clock.now()));
   }
 
   private _ping(): void {
