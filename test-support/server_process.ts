@@ -8,7 +8,9 @@
  *   await server.start();  // starts it again on the same port and data folder
  *   await server.dispose(); // stops it and deletes the data folder
  *
- * Demo customers log in with the e-commerce tokens "demo-an" and "demo-binh" (DEMO_TOKEN_A/B).
+ * Demo customers log in with the e-commerce tokens "demo-an", "demo-binh" and "demo-chi" (the
+ * conversation of several hundred messages of packages/server/src/seed/long_conversation.ts;
+ * DEMO_TOKEN_A/B/C).
  * Pass `env` to override any setting (for instance { PREVIEW_ALLOW_PRIVATE: '' }).
  * The consultant side is driven with `consultant(url, key)` from ./consultant_client.
  */
