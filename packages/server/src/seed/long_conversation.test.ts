@@ -1,13 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {
-  ProductData} from '@vrx/protocol';
-import {
-  ExtractBbcode,
-  MessagePinRepo,
-  MessageRepo,
-  QuoteData,
-  type Message,
-} from '@vrx/protocol';
+import type { ProductData } from '@vrx/protocol';
+import { ExtractBbcode, MessagePinRepo, MessageRepo, QuoteData, type Message } from '@vrx/protocol';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer } from '../testing/test_customer';
 import { longConversation } from './long_conversation';
@@ -32,7 +25,7 @@ describe('the long conversation', () => {
   it('holds several hundred messages whose landmarks lie outside the newest page', async () => {
     const newest = await pageOf();
     const all: Message[] = [...newest.list];
-    for (let page = newest; page.list.length > 0; ) {
+    for (let page = newest; page.list.length > 0;) {
       page = await pageOf(page.lastAnchor);
       all.push(...page.list);
     }
