@@ -3,7 +3,7 @@ import type { ProductData } from '@vrx/protocol';
 import { ExtractBbcode, MessagePinRepo, MessageRepo, QuoteData, type Message } from '@vrx/protocol';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer } from '../testing/test_customer';
-import { longConversation } from './long_conversation';
+import { longConversation } from './long_conversation_landmarks';
 
 let server: TestServer;
 let chi: TestCustomer;
