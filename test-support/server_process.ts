@@ -10,7 +10,9 @@
  *
  * It runs the compiled server (packages/server/dist/main.js), compiled once per test process, so
  * tests meet what `npm start` runs. Without a built module it serves a stand-in page.
- * Demo customers log in with the e-commerce tokens "demo-an" and "demo-binh" (DEMO_TOKEN_A/B).
+ * Demo customers log in with the e-commerce tokens "demo-an", "demo-binh" and "demo-chi" (the
+ * conversation of several hundred messages of packages/server/src/seed/long_conversation.ts;
+ * DEMO_TOKEN_A/B/C).
  * Pass `env` to override any setting (for instance { PREVIEW_ALLOW_PRIVATE: '' }).
  * The consultant side is driven with `consultant(url, key)` from ./consultant_client.
  */

@@ -25,6 +25,7 @@ import { serveConsolePage } from './consultant/console_page';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
 import { ensureWritableDataDir, listenFailure } from './startup_error';
+import { seedLongConversation } from './seed/long_conversation';
 
 export interface RunningServer {
   /** "http://host:port" with the real port. */
@@ -41,7 +42,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(db, new RoomHub(), settings.dataDir);
   const demo = seedDemoCustomers(chat.customers, settings);
-  for (const token of [settings.demoTokenA, settings.demoTokenB]) chat.sessions.remember(token);
+  for (const token of [settings.demoTokenA, settings.demoTokenB, settings.demoTokenC])
+    chat.sessions.remember(token);
 
   let listenUrl = '';
   const app = await buildApp(chat, settings, consultantKey, () => listenUrl);
@@ -50,7 +52,9 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     listenUrl = `http://${settings.host}:${port}`;
-    if (demo.created) seedDemoConversation(chat, demo.an, settings.publicUrl ?? listenUrl);
+    const origin = settings.publicUrl ?? listenUrl;
+    if (demo.an.created) seedDemoConversation(chat, demo.an.customer, origin);
+    if (demo.chi.created) seedLongConversation(chat, demo.chi.customer, origin);
   } catch (error) {
     await app.close();
     db.close();

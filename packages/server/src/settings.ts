@@ -9,6 +9,8 @@ export interface ServerSettings {
   readonly staticDir: string;
   readonly demoTokenA: string;
   readonly demoTokenB: string;
+  /** The demo customer with a conversation of several hundred messages. */
+  readonly demoTokenC: string;
   /** Undefined: generated on first start and kept in the data folder. */
   readonly consultantKey: string | undefined;
   readonly previewAllowPrivate: boolean;
@@ -29,6 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     staticDir: resolve(nonEmpty(env.STATIC_DIR) ?? resolve(repoRoot, 'packages/client/dist')),
     demoTokenA: nonEmpty(env.DEMO_TOKEN_A) ?? 'demo-an',
     demoTokenB: nonEmpty(env.DEMO_TOKEN_B) ?? 'demo-binh',
+    demoTokenC: nonEmpty(env.DEMO_TOKEN_C) ?? 'demo-chi',
     consultantKey: nonEmpty(env.CONSULTANT_KEY),
     previewAllowPrivate: env.PREVIEW_ALLOW_PRIVATE === '1',
     previewTimeoutMs: readPositive(env.PREVIEW_TIMEOUT_MS, 'PREVIEW_TIMEOUT_MS', 5000),
