@@ -85,8 +85,8 @@ async function buildApp(
   registerConversationRoutes(app, chat);
   registerUploadRoutes(app, chat, originOf);
   const roomEvents = new CustomerRoomEvents(chat);
-  app.get('/ws', { websocket: true }, (socket) => {
-    new CustomerSocket(socket, chat.sessions, chat.hub, roomEvents);
+  app.get('/ws', { websocket: true }, (socket, request) => {
+    new CustomerSocket(socket, request.raw.socket, chat.sessions, chat.hub, roomEvents);
   });
 
   const consultantAuth = new ConsultantAuth(consultantKey);
