@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
+import { WalCheckpointer } from './db/wal_checkpointer';
 import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
@@ -38,6 +39,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const settings: ServerSettings = { ...readSettings({}), ...options };
   mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
+  const checkpoints = WalCheckpointer.start(db);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(db, new RoomHub(), settings.dataDir);
   const demo = seedDemoCustomers(chat.customers, settings);
@@ -53,6 +55,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     if (demo.created) seedDemoConversation(chat, demo.an, settings.publicUrl ?? listenUrl);
   } catch (error) {
     await app.close();
+    await checkpoints.stop();
     db.close();
     throw error;
   }
@@ -61,6 +64,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     consultantKey,
     async close() {
       await app.close();
+      await checkpoints.stop();
       db.close();
     },
   };

@@ -76,11 +76,11 @@ export class MessageStore {
   private readonly liveStatements = new Map<string, Database.Statement<unknown[], MessageRow>>();
 
   constructor(private readonly db: Db) {
+    // Positional parameters bind faster than named ones.
     this.insertRow = db.prepare(
       `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
          message_type, device_name, is_finish, kind, links, plain_text)
-       VALUES (@id, @roomId, @time, @partnerId, @partnerUserId, @senderName, @text,
-         @messageType, @deviceName, @isFinish, @kind, @links, @plainText)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.byId = db.prepare<[string], MessageRow>('SELECT * FROM messages WHERE id = ?');
     this.newestRow = db.prepare<[string], MessageRow>(
@@ -109,8 +109,23 @@ export class MessageStore {
     const newestTime =
       this.newestTimes.get(message.roomId) ?? this.newestRow.get(message.roomId)?.time ?? 0;
     const time = newestTime >= now ? newestTime + 1 : now;
+    const m = message;
     try {
-      this.insertRow.run({ ...message, time, isFinish: message.isFinish ? 1 : 0 });
+      this.insertRow.run(
+        m.id,
+        m.roomId,
+        time,
+        m.partnerId,
+        m.partnerUserId,
+        m.senderName,
+        m.text,
+        m.messageType,
+        m.deviceName,
+        m.isFinish ? 1 : 0,
+        m.kind,
+        m.links,
+        m.plainText,
+      );
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return undefined;
       throw error;
