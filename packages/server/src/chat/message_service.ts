@@ -55,6 +55,7 @@ export class MessageService {
     const id = input.id ?? randomUUID();
     if (!idPattern.test(id))
       throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
+    const summary = summarizeContent(input.content ?? ExtractBbcode.extractBbcode(input.text));
     const stored = this.messages.insert(
       {
         id,
@@ -66,7 +67,9 @@ export class MessageService {
         messageType: input.messageType ?? MessageType.text,
         deviceName: (input.deviceName ?? '').slice(0, 200),
         isFinish: input.isFinish ?? false,
-        ...summarizeContent(input.content ?? ExtractBbcode.extractBbcode(input.text)),
+        kind: summary.kind,
+        links: summary.links,
+        plainText: summary.plainText,
       },
       input.at,
     );

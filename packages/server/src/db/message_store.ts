@@ -132,7 +132,23 @@ export class MessageStore {
     }
     // The server is the store's only writer, so the newest time can be kept here.
     this.newestTimes.set(message.roomId, time);
-    return { ...message, time, isDeleted: false };
+    // Field by field: a spread with added keys builds a slow dictionary object, on every message.
+    return {
+      id: m.id,
+      roomId: m.roomId,
+      time,
+      partnerId: m.partnerId,
+      partnerUserId: m.partnerUserId,
+      senderName: m.senderName,
+      text: m.text,
+      messageType: m.messageType,
+      deviceName: m.deviceName,
+      isDeleted: false,
+      isFinish: m.isFinish,
+      kind: m.kind,
+      links: m.links,
+      plainText: m.plainText,
+    };
   }
 
   get(id: string): StoredMessage | undefined {
