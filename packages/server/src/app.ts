@@ -4,6 +4,7 @@ import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
+import { WalCheckpointer } from './db/wal_checkpointer';
 import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
@@ -39,6 +40,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const settings: ServerSettings = { ...readSettings({}), ...options };
   ensureWritableDataDir(settings.dataDir);
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
+  const checkpoints = WalCheckpointer.start(db);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(db, new RoomHub(), settings.dataDir);
   const demo = seedDemoCustomers(chat.customers, settings);
@@ -57,6 +59,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     if (demo.chi.created) seedLongConversation(chat, demo.chi.customer, origin);
   } catch (error) {
     await app.close();
+    await checkpoints.stop();
     db.close();
     throw listenFailure(error, settings.host, settings.port);
   }
@@ -65,6 +68,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     consultantKey,
     async close() {
       await app.close();
+      await checkpoints.stop();
       db.close();
     },
   };
@@ -89,8 +93,8 @@ async function buildApp(
   registerConversationRoutes(app, chat);
   registerUploadRoutes(app, chat, originOf);
   const roomEvents = new CustomerRoomEvents(chat);
-  app.get('/ws', { websocket: true }, (socket) => {
-    new CustomerSocket(socket, chat.sessions, chat.hub, roomEvents);
+  app.get('/ws', { websocket: true }, (socket, request) => {
+    new CustomerSocket(socket, request.raw.socket, chat.sessions, chat.hub, roomEvents);
   });
 
   const consultantAuth = new ConsultantAuth(consultantKey);
