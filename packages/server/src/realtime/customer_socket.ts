@@ -25,7 +25,6 @@ const maxFrameChars = 256 * 1024;
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
   private readonly cork: TickCork;
-
   private readonly sender: BoundedSender;
 
   /** `connection` is the socket's TCP stream, corked while a batch of frames is written. */
