@@ -22,6 +22,7 @@ import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
 import { serveConsolePage } from './consultant/console_page';
+import { registerProductPages } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
 import { ensureWritableDataDir, listenFailure } from './startup_error';
@@ -102,7 +103,12 @@ async function buildApp(
     timeoutMs: settings.previewTimeoutMs,
     maxBytes: 512 * 1024,
     maxRedirects: 3,
+    ownOrigins: () => [
+      listenUrl(),
+      ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : []),
+    ],
   });
+  registerProductPages(app);
   await serveUploads(app, chat.storage.folder);
   await registerStaticModule(app, settings.staticDir);
   return app;

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { failure, alerts } from './envelope';
 
 /** Paths that belong to the server; everything else is the single-page module. */
-const serverPaths = ['/api/', '/ws', '/services/', '/uploads/', '/console'];
+const serverPaths = ['/api/', '/ws', '/services/', '/uploads/', '/console', '/shop/'];
 
 /** Serves the built module at "/", with index.html for any other page path. */
 export async function registerStaticModule(app: FastifyInstance, staticDir: string): Promise<void> {
