@@ -13,6 +13,7 @@ import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
+import { modulePagePolicy } from './rest/module_page_policy';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
 import { registerLinkPreviewRoute } from './preview/link_preview_route';
@@ -110,6 +111,8 @@ async function buildApp(
   });
   registerProductPages(app);
   await serveUploads(app, chat.storage.folder);
-  await registerStaticModule(app, settings.staticDir);
+  await registerStaticModule(app, settings.staticDir, (request) =>
+    modulePagePolicy(originOf(request), settings.frameAncestors),
+  );
   return app;
 }
