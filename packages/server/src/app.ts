@@ -14,6 +14,7 @@ import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
+import { modulePagePolicy } from './rest/module_page_policy';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
 import { registerLinkPreviewRoute } from './preview/link_preview_route';
@@ -23,6 +24,7 @@ import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
 import { serveConsolePage } from './consultant/console_page';
+import { registerProductPages } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
 import { ensureWritableDataDir, listenFailure } from './startup_error';
@@ -110,8 +112,15 @@ async function buildApp(
     timeoutMs: settings.previewTimeoutMs,
     maxBytes: 512 * 1024,
     maxRedirects: 3,
+    ownOrigins: () => [
+      listenUrl(),
+      ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : []),
+    ],
   });
+  registerProductPages(app);
   await serveUploads(app, chat.storage.folder);
-  await registerStaticModule(app, settings.staticDir);
+  await registerStaticModule(app, settings.staticDir, (request) =>
+    modulePagePolicy(originOf(request), settings.frameAncestors),
+  );
   return app;
 }
