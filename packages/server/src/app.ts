@@ -14,6 +14,7 @@ import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
+import { registerDemoShopRoutes } from './rest/demo_shop_routes';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
 import { registerLinkPreviewRoute } from './preview/link_preview_route';
@@ -104,6 +105,7 @@ async function buildApp(
     maxRedirects: 3,
   });
   await serveUploads(app, chat.storage.folder);
+  registerDemoShopRoutes(app, settings.staticDir);
   await registerStaticModule(app, settings.staticDir);
   return app;
 }
