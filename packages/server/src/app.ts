@@ -15,6 +15,7 @@ import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
 import { modulePagePolicy } from './rest/module_page_policy';
+import { registerDemoShopRoutes } from './rest/demo_shop_routes';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
 import { registerLinkPreviewRoute } from './preview/link_preview_route';
@@ -24,7 +25,7 @@ import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
 import { serveConsolePage } from './consultant/console_page';
-import { registerProductPages } from './shop/product_pages';
+import { registerProductPictures } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
 import { ensureWritableDataDir, listenFailure } from './startup_error';
@@ -117,10 +118,11 @@ async function buildApp(
       ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : []),
     ],
   });
-  registerProductPages(app);
+  registerProductPictures(app);
   await serveUploads(app, chat.storage.folder);
   await registerStaticModule(app, settings.staticDir, (request) =>
     modulePagePolicy(originOf(request), settings.frameAncestors),
   );
+  registerDemoShopRoutes(app, settings.staticDir);
   return app;
 }

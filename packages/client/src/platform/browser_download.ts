@@ -14,4 +14,3 @@ export function downloadBlob(doc: Document, blob: Blob, name: string): void {
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
 }
-

@@ -7,11 +7,17 @@ const hostOrigin = 'https://shop.example';
 /** A framed window: its parent records what the module posts; `receive` delivers a message. */
 function framedWindow() {
   const posted: { data: unknown; targetOrigin: string }[] = [];
-  const parent = { postMessage: (data: unknown, targetOrigin: string) => posted.push({ data, targetOrigin }) };
+  const parent = {
+    postMessage: (data: unknown, targetOrigin: string) => posted.push({ data, targetOrigin }),
+  };
   const win = Object.assign(new EventTarget(), { parent }) as unknown as Window;
   const receive = (data: unknown, origin: string, source: unknown = parent) => {
     const event = new Event('message') as MessageEvent;
-    Object.defineProperties(event, { data: { value: data }, origin: { value: origin }, source: { value: source } });
+    Object.defineProperties(event, {
+      data: { value: data },
+      origin: { value: origin },
+      source: { value: source },
+    });
     win.dispatchEvent(event);
   };
   return { win, parent, posted, receive };
@@ -24,7 +30,9 @@ describe('the framed host bridge', () => {
     const { win, posted, receive } = framedWindow();
     const fallback = new RecordingHostBridge();
     const host = connectFramedHost(win, `${hostOrigin}/app/`, fallback);
-    expect(posted).toEqual([{ data: { source: 'support-chat', type: 'hello' }, targetOrigin: hostOrigin }]);
+    expect(posted).toEqual([
+      { data: { source: 'support-chat', type: 'hello' }, targetOrigin: hostOrigin },
+    ]);
 
     host?.bridge.close();
     host?.reportUnreadCount(2);
@@ -39,7 +47,12 @@ describe('the framed host bridge', () => {
     expect(posted.slice(1).map(({ data }) => data)).toEqual([
       { source: 'support-chat', type: 'unreadCount', count: 2 },
       { source: 'support-chat', type: 'close' },
-      { source: 'support-chat', type: 'openExternal', url: 'https://a.example/', mode: 'externalApplication' },
+      {
+        source: 'support-chat',
+        type: 'openExternal',
+        url: 'https://a.example/',
+        mode: 'externalApplication',
+      },
       { source: 'support-chat', type: 'saveFile', file, name: 'a.pdf' },
     ]);
     expect(posted.every(({ targetOrigin }) => targetOrigin === hostOrigin)).toBe(true);

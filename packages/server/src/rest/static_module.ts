@@ -27,7 +27,8 @@ export async function registerStaticModule(
       root: staticDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      // A list, not a string: the pre-compressed lookup of a folder's page reads only a list.
+      index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
       setHeaders(reply, path) {

@@ -19,14 +19,8 @@ export const demoProducts: Readonly<Record<string, DemoProduct>> = {
 
 export const productPagePath = (slug: string): string => `/shop/products/${slug}`;
 
-/** Product pages of the demo shop, with the `og:` tags that link previews read. */
-export function registerProductPages(app: FastifyInstance): void {
-  app.get<{ Params: { slug: string } }>('/shop/products/:slug', async (request, reply) => {
-    const product = demoProducts[request.params.slug];
-    if (!product) return reply.status(404).send(failure(404, 'no such product', alerts.generic));
-    const path = productPagePath(request.params.slug);
-    return reply.type('text/html; charset=utf-8').send(productHtml(product, path));
-  });
+/** The picture of a demo product, which its page's `og:image` names. */
+export function registerProductPictures(app: FastifyInstance): void {
   app.get<{ Params: { slug: string } }>(
     '/shop/products/:slug/picture.svg',
     async (request, reply) => {
@@ -38,6 +32,12 @@ export function registerProductPages(app: FastifyInstance): void {
         .send(labelSvg(product.name, product.colour));
     },
   );
+}
+
+/** A product page with the `og:` tags that link previews read, for a server without the build. */
+export function productPageHtml(slug: string): string | undefined {
+  const product = demoProducts[slug];
+  return product && productHtml(product, productPagePath(slug));
 }
 
 function productHtml(product: DemoProduct, path: string): string {
