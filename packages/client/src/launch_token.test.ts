@@ -1,7 +1,5 @@
-import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
-import * as chat from './app/feature/chat/state/chat.provider';
-import { forgetLaunchTokenOnLogout, takeLaunchToken, type TokenStore } from './launch_token';
+import { forgetLaunchToken, takeLaunchToken, type TokenStore } from './launch_token';
 
 function memoryStore(
   entries: Record<string, string> = {},
@@ -61,13 +59,10 @@ describe('the launch token of the standalone page', () => {
     expect(takeLaunchToken(refreshed.location, refreshed.history, blocked)).toBeUndefined();
   });
 
-  it('forgets the kept token when the customer is logged out', () => {
+  it('forgets the kept token, and a refresh then finds none', () => {
     const store = memoryStore({ launch_token: 'demo-an' });
-    const module = { store: createStore() };
-    forgetLaunchTokenOnLogout(module, () => store);
-    module.store.set(chat.isLogout, false);
-    expect(store.map.get('launch_token')).toBe('demo-an');
-    module.store.set(chat.isLogout, true);
-    expect(store.map.has('launch_token')).toBe(false);
+    forgetLaunchToken(() => store);
+    const refreshed = page('https://shop.vn/');
+    expect(takeLaunchToken(refreshed.location, refreshed.history, () => store)).toBeUndefined();
   });
 });

@@ -1,6 +1,3 @@
-import * as chat from './app/feature/chat/state/chat.provider';
-import type { ChatModule } from './chat_module';
-
 /** The part of Web Storage that keeps the token. */
 export type TokenStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
@@ -24,14 +21,8 @@ export function takeLaunchToken(
 }
 
 /** A logout ends the tab's login: a refresh after it must not log the customer in again. */
-export function forgetLaunchTokenOnLogout(
-  module: Pick<ChatModule, 'store'>,
-  storage: () => TokenStore,
-): void {
-  const { store } = module;
-  store.sub(chat.isLogout, () => {
-    if (store.get(chat.isLogout)) attempt(() => storage().removeItem(tokenKey));
-  });
+export function forgetLaunchToken(storage: () => TokenStore): void {
+  attempt(() => storage().removeItem(tokenKey));
 }
 
 /** Storage may be blocked or absent; the page then works as if nothing were kept. */

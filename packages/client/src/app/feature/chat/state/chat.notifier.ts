@@ -35,6 +35,8 @@ export class MessageStateNotifier {
   connectivityTimer: TimerHandle | undefined;
   /** Undelivered own messages read from the cache, re-inserted when pages load. */
   errorMessages: Message[] = [];
+  /** Settles once the cache has opened and dropped its day-old rows; the replay waits for it. */
+  cacheReady: Promise<void> = Promise.resolve();
 
   readonly loading = new ConversationLoading(this);
   readonly merging = new MessageMerging(this);

@@ -1,6 +1,9 @@
 import { MessageRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { Pref, PrefKeys, sha256Hex, type KeyValueStore } from '../../../../core/data/source/pref';
+import { Logger } from '../../../../utils/app_log';
+import { openMemoryDatabase } from '../../../service/message_cache/in_process_database';
+import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { deviceName } from '../../../service/socket/socket.provider';
 import { ChatPageStart } from './chat.page_start';
 import * as chat from './chat.provider';
@@ -50,6 +53,40 @@ describe('the per-token procedure', () => {
     await h.page.onAccessToken(undefined);
     expect(ids(h.ref.messages.messages)).toEqual(expected);
     expect(h.storage.map.get(PrefKeys.mobileTokenEcom)).toBe(await sha256Hex(launchToken));
+  });
+
+  it('opens the cache only once the first page is drawn; the replay waits for it', async () => {
+    const events: string[] = [];
+    const database = await openMemoryDatabase();
+    const cache = new MessageCacheService(
+      async () => {
+        events.push('cache opened');
+        return database;
+      },
+      new Logger('test', false),
+    );
+    let paint = (): void => {};
+    const h = await chatHarness({
+      cache,
+      afterNextPaint: (run) => {
+        events.push('waits for the paint');
+        paint = run;
+      },
+    });
+    h.ref.socket.reConnect = async () => void events.push('connects');
+    h.api.answer('scrollLoad', () => {
+      events.push('first page');
+      return new MessageRepo({ list: [msg('a', 1)] });
+    });
+    await new ChatPageStart(h.ref).onAccessToken('chat-token');
+    let replayed = false;
+    const replay = h.ref.messages.sending._autoResentErrorMessage().then(() => (replayed = true));
+    await h.clock.advance(0);
+    expect([events, replayed]).toEqual([['first page', 'waits for the paint', 'connects'], false]);
+
+    paint();
+    await replay;
+    expect(events.at(-1)).toBe('cache opened');
   });
 
   it('restores the draft into a new composer and saves it again 400 ms after the last keystroke', async () => {
