@@ -2,6 +2,7 @@ import {
   FileData,
   GalleryData,
   ImageData,
+  MessageStatus,
   ProductData,
   VideoData,
   type Message,
@@ -69,6 +70,10 @@ export function ChatMediaMessage({
         {...common}
         data={data}
         onDownload={() => actions.downloadFile(data.filelink, data.filename, message.id)}
+        isDeviceCopy={
+          message.messageStatus === MessageStatus.sending ||
+          message.messageStatus === MessageStatus.sentError
+        }
         progressDownload={progressDownload.get(message.id)}
         isDownloading={isDownloading}
         onCancelDownload={actions.cancelDownload}

@@ -2,6 +2,7 @@ import {
   FileData,
   MessageMode,
   MessageProgress,
+  MessageStatus,
   Product,
   ProductData,
   type ParsedBbcodeData,
@@ -24,10 +25,11 @@ function view(
   isQuoteContent = false,
   onLongPress?: () => void,
   onTap?: () => void,
+  shown = message,
 ) {
   return (
     <ChatMediaMessage
-      message={message}
+      message={shown}
       data={data}
       isOwner
       mode={MessageMode.only}
@@ -92,6 +94,33 @@ describe('file view', () => {
       ['https://f.test/a.pdf', 'a.pdf', 'm1'],
     ]);
   });
+
+  it.each([MessageStatus.sending, MessageStatus.sentError])(
+    "the customer's own %s copy is a device file: no download, but its long press works",
+    (status) => {
+      vi.useFakeTimers();
+      const spy = actions();
+      const onLongPress = vi.fn();
+      const copy = sampleMessage('[filelink]x[/filelink]', { messageStatus: status });
+      const { container } = renderMedia(
+        view(
+          new FileData('/d/caidat.exe', 'caidat.exe', 0, 'exe'),
+          false,
+          onLongPress,
+          undefined,
+          copy,
+        ),
+        { actions: spy },
+      );
+      expect(downloadButton()).toBeNull();
+      const main = container.querySelector('.attachment-message__main') as HTMLElement;
+      fireEvent.click(main);
+      expect(spy.downloadFile).not.toHaveBeenCalled();
+      fireEvent.pointerDown(main, { button: 0 });
+      act(() => void vi.advanceTimersByTime(600));
+      expect(onLongPress).toHaveBeenCalledOnce();
+    },
+  );
 
   it.each([
     ['a failed upload', 'FAILED', new Map()],
