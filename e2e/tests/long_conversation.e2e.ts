@@ -8,7 +8,6 @@ import {
   bottomOf,
   entryOf,
   expectFullyShown,
-  hiddenPartOf,
   highlighted,
   quotedPartOf,
   recordHighlights,
@@ -158,28 +157,28 @@ test.describe('a conversation of several hundred messages', () => {
     await quotedPartOf(page, seeded.reply).tap();
     await expectFullyShown(entryOf(page, seeded.quotedQuestion), 'quoted question');
 
-    let pages = 0;
-    for (let step = 0; step < 40 && pages < 2; step++) {
-      const newer = page
-        .waitForResponse((r) => r.url().includes('direction=down'), { timeout: 700 })
-        .then(
-          () => true,
-          () => false,
-        );
-      await page.mouse.wheel(0, 250);
-      const reading = await lowestShownText(page);
-      const before = await bottomOf(entryOf(page, reading));
-      if (!(await newer)) continue;
-      pages += 1;
+    // What the reader sees when the page is asked for, held until then.
+    const readings: { text: string; bottom: number }[] = [];
+    let answered = 0;
+    await page.route(/direction=down/, async (route) => {
+      readings.push(await lowestShown(page));
+      await route.fulfill({ response: await route.fetch() });
+      answered += 1;
+    });
+    for (let pages = 1; pages <= 2; pages++) {
+      for (let step = 0; step < 40 && readings.length < pages; step++) {
+        await page.mouse.wheel(0, 250);
+        await page.waitForTimeout(150);
+      }
+      expect(readings, `newer page ${pages} asked for`).toHaveLength(pages);
+      const reading = readings[pages - 1]!;
+      await expect.poll(() => answered).toBe(pages);
       await page.waitForTimeout(300);
-      const after = await bottomOf(entryOf(page, reading));
-      expect(
-        Math.abs(after - before),
-        `"${reading}" after newer page ${pages}`,
-      ).toBeLessThanOrEqual(1);
-      expect(await hiddenPartOf(entryOf(page, reading))).toBe('');
+      const entry = entryOf(page, reading.text);
+      const what = `"${reading.text}" after newer page ${pages}`;
+      await expect(entry, what).toBeInViewport();
+      expect(Math.abs((await bottomOf(entry)) - reading.bottom), what).toBeLessThanOrEqual(1);
     }
-    expect(pages).toBeGreaterThanOrEqual(1);
   });
 
   test('messages that came while the network was down show after the reconnection, the newest in full', async ({
@@ -221,14 +220,18 @@ test('in a new room every send shows in full, also once the conversation is tall
   }
 });
 
-/** The text of the lowest message shown in full, the one a reader scrolling down is reading. */
-function lowestShownText(page: Page): Promise<string> {
+/** The lowest message shown in full (the one a reader scrolling down is reading) and its bottom. */
+function lowestShown(page: Page): Promise<{ text: string; bottom: number }> {
   return conversation(page).evaluate((log) => {
     const bottom = log.getBoundingClientRect().bottom;
     const rows = [...log.querySelectorAll<HTMLElement>('[data-entry-index]')]
       .filter((row) => !row.querySelector('.chat-quote') && row.querySelector('.rich-text'))
-      .filter((row) => row.getBoundingClientRect().bottom <= bottom)
-      .sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom);
-    return rows[0]?.querySelector('.rich-text')?.textContent ?? '';
+      .map((row) => ({
+        text: row.querySelector('.rich-text')?.textContent ?? '',
+        bottom: row.getBoundingClientRect().bottom,
+      }))
+      .filter((row) => row.bottom <= bottom)
+      .sort((a, b) => b.bottom - a.bottom);
+    return rows[0] ?? { text: '', bottom: 0 };
   });
 }

@@ -77,7 +77,7 @@ export class ConversationLoading {
       n.publish();
       // The view stays where the customer was reading.
       const keep = keepMessageId ?? newest;
-      if (keep !== undefined) n.ref.scroll.jumpToMessage(keep);
+      if (keep !== undefined) n.ref.scroll.keepMessageInView(keep);
     }
     this._setAnchor(page.lastAnchor, directionUp);
   }
