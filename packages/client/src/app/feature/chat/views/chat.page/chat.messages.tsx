@@ -8,7 +8,7 @@ import type { JumpRequest } from '../../state/scroll.notifier';
 import { ChatMessageRow } from './chat.message_row';
 import { scrollToLastFootprint } from './chat.scroll_to_last';
 import { useChatRegistry } from './chat_registry_context';
-import { onVisibleItems, readVisibleItems } from './list_reading';
+import { ListReading, readVisibleItems } from './list_reading';
 import {
   entryKey,
   getMessageMode,
@@ -81,13 +81,14 @@ function MessageList({
     ref.scroll.settle(wanted);
   }, [jumpsAsked, messages, ref]);
 
+  const [reading] = useState(() => new ListReading(ref));
   const onLayout = useCallback(
     (element: HTMLElement) => {
       scroller.current = element;
       // Each report runs on its own; the loading guard and the seen timer absorb repeats.
-      void onVisibleItems(ref, readVisibleItems(element));
+      void reading.onVisibleItems(readVisibleItems(element));
     },
-    [ref],
+    [reading],
   );
 
   // A page whose entries were all loaded already (after a reconnection reset the cursor) changes
@@ -96,8 +97,8 @@ function MessageList({
   const bigAnchor = useAtomValue(chat.bigAnchor);
   useEffect(() => {
     const element = scroller.current;
-    if (element) void onVisibleItems(ref, readVisibleItems(element));
-  }, [ref, smallAnchor, bigAnchor]);
+    if (element) void reading.onVisibleItems(readVisibleItems(element));
+  }, [reading, smallAnchor, bigAnchor]);
 
   const onLongPressRef = useRef(onLongPress);
   useEffect(() => {
