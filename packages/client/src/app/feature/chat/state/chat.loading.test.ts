@@ -71,6 +71,27 @@ describe('loadMore', () => {
     expect(h.api.callsOf('scrollLoad')).toHaveLength(2);
   });
 
+  it('loads the first page after a page request in flight, and then ends the loading state', async () => {
+    const h = await chatHarness();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.api.answer('scrollLoad', async () => {
+      await held;
+      return page({ list: [msg('older', 30)], lastAnchor: 7 });
+    });
+    // A page asked for by the list of the previous login is still on its way.
+    const inFlight = h.ref.messages.loadMore(true, false);
+    const first = h.ref.messages.loadMore(true, true);
+    expect(h.ref.store.get(chat.isLoadingMessages)).toBe(true);
+    h.api.answer('scrollLoad', () => page({ list: [msg('a', 1), msg('b', 2)], lastAnchor: 9 }));
+    release();
+    await Promise.all([inFlight, first]);
+    expect(h.ref.store.get(chat.isLoadingMessages)).toBe(false);
+    expect(h.api.callsOf('scrollLoad')).toHaveLength(2);
+    expect(ids(h.ref.messages.messages)).toEqual(['a', 'b', 'older']);
+    expect(h.ref.store.get(chat.lastMessageId)).toBe('a');
+  });
+
   it('keeps the window as it was after a failed request', async () => {
     const h = await chatHarness();
     h.ref.messages._refreshMessages([msg('a', 1)]);
