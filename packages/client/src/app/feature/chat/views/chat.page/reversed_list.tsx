@@ -11,9 +11,13 @@ import {
 import {
   entriesWindow,
   entryBottoms,
+  followWindow,
+  indexOfKey,
   isWindowStale,
+  keyed,
   spaceOf,
-  type EntriesWindow,
+  windowAround,
+  type DrawnWindow,
 } from './reversed_list_window';
 import './reversed_list.css';
 
@@ -320,47 +324,6 @@ export function ReversedList({
 
 function rowOf(scroller: HTMLElement, key: string): HTMLElement | null {
   return scroller.querySelector<HTMLElement>(`:scope > [data-list-key="${CSS.escape(key)}"]`);
-}
-
-function indexOfKey(keyOf: (index: number) => string, count: number, key: string): number {
-  for (let index = 0; index < count; index++) if (keyOf(index) === key) return index;
-  return -1;
-}
-
-/** The drawn rows, with the key of the lowest one, which they follow when entries come below. */
-interface DrawnWindow extends EntriesWindow {
-  readonly loKey?: string;
-}
-
-function keyed(
-  window: EntriesWindow,
-  keyOf: (index: number) => string,
-  count: number,
-): DrawnWindow {
-  return { ...window, loKey: window.lo < count ? keyOf(window.lo) : undefined };
-}
-
-/**
- * The window once entries were added or removed below it (a page of newer messages, a new
- * message): it moves with its lowest entry, so the rows in view stay drawn. Drawn down to the
- * newest entry, it stays so.
- */
-function followWindow(
-  window: DrawnWindow,
-  keyOf: (index: number) => string,
-  count: number,
-): DrawnWindow {
-  const { loKey } = window;
-  if (loKey === undefined || (window.lo < count && keyOf(window.lo) === loKey)) return window;
-  const lo = indexOfKey(keyOf, count, loKey);
-  if (lo < 0) return window;
-  const hi = window.hi + lo - window.lo;
-  return window.lo === 0 ? keyed({ lo: 0, hi }, keyOf, count) : { lo, hi, loKey };
-}
-
-function windowAround(current: EntriesWindow, index: number, count: number): EntriesWindow {
-  if (index >= current.lo && index <= current.hi) return current;
-  return { lo: Math.max(0, index - 10), hi: Math.min(count - 1, index + 10) };
 }
 
 /** The height taken for an entry not measured yet: the mean of the measured ones. */
