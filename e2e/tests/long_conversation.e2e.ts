@@ -149,6 +149,37 @@ test.describe('a conversation of several hundred messages', () => {
     await keepScreenshot(page, 'long-search-hit');
   });
 
+  test('walking through search hits shows each one, centred when its history had to be loaded', async ({
+    page,
+    chatServer,
+  }) => {
+    await openLongConversation(page, chatServer);
+    const search = page.getByRole('textbox', { name: 'Tìm kiếm' });
+    await search.tap();
+    await search.fill(seeded.walkWord);
+    const status = page.getByRole('status').filter({ hasText: /trên 3/ });
+    await expect(status).toHaveText('1 trên 3 kết quả', { timeout: 5000 });
+    const hit = (text: string) =>
+      conversation(page).locator('[data-entry-index]').filter({ hasText: text });
+    const [oldest, middle, newest] = seeded.walkHits;
+    await expectFullyShown(hit(newest), 'newest hit');
+    for (const [arrow, text, shown] of [
+      ['2 trên 3 kết quả', middle, '2 trên 3 kết quả'],
+      ['3 trên 3 kết quả', oldest, '3 trên 3 kết quả'],
+      ['2 trên 3 kết quả', middle, '2 trên 3 kết quả'],
+    ] as const) {
+      await page.getByRole('button', { name: arrow }).tap();
+      await expect(status).toHaveText(shown);
+      await expectFullyShown(hit(text), `hit ${shown}`);
+      const offCentre = await hit(text).evaluate((row) => {
+        const list = row.closest('[role="log"]')!.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return Math.abs((box.top + box.bottom) / 2 - (list.top + list.bottom) / 2);
+      });
+      expect(offCentre, `hit ${shown} centred`).toBeLessThanOrEqual(2);
+    }
+  });
+
   test('a page of newer messages leaves the message being read where it was', async ({
     page,
     chatServer,
