@@ -2,6 +2,8 @@ import { ChatModule } from './chat_module';
 import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
+import { MessageCacheService } from './app/service/message_cache/message_cache.service';
+import { Pref } from './core/data/source/pref';
 
 export interface MainOptions {
   /** Overrides of the build-time settings. */
@@ -12,7 +14,8 @@ export interface MainOptions {
 
 /**
  * Starts the module. The first screen appears only after the login attempt has ended, so the
- * first build already knows whether it succeeded.
+ * first build already knows whether it succeeded; except when the device holds this customer's
+ * conversation: then the screen shows it at once and the login runs behind it.
  */
 export async function main(
   args: readonly string[],
@@ -21,6 +24,19 @@ export async function main(
   const module = new ChatModule({ ...defaultSettings(), ...options.settings });
   module.session.isLoginFailed.add(false);
   const launchToken = getParams(args);
+  const cachedPartnerUserId =
+    launchToken === undefined ? undefined : await new Pref().cachedConversationOf(launchToken);
+  if (launchToken !== undefined && cachedPartnerUserId !== undefined) {
+    // The page's customer check runs when the login publishes the token, so it needs the
+    // launch token already.
+    module.session.launchToken = launchToken;
+    module.session.cachedPartnerUserId = cachedPartnerUserId;
+    // The database's engine loads while the first screen is drawn.
+    void MessageCacheService.instance.init();
+    startUi(module, options.container ?? requireRoot());
+    await fetchUser(module, launchToken);
+    return module;
+  }
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
   startUi(module, options.container ?? requireRoot());

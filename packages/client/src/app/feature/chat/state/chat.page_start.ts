@@ -33,7 +33,11 @@ export class ChatPageStart {
       }),
       services.session.myAccessToken.listen((token) => void this.onAccessToken(token)),
       services.session.isLoginFailed.listen((failed) => store.set(chat.isLoginFailed, failed)),
+      ref.messages.cachedConversation.follow(),
     );
+    const { cachedPartnerUserId } = services.session;
+    if (cachedPartnerUserId !== undefined)
+      void ref.messages.cachedConversation.show(cachedPartnerUserId);
   }
 
   /** Ends the subscriptions (a page that is taken down; the module itself never does this). */
@@ -70,8 +74,10 @@ export class ChatPageStart {
     const { launchToken } = this.ref.services.session;
     if (launchToken === undefined) return;
     try {
-      if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken))
+      if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken)) {
         this.ref.messages.clearMessages();
+        await this.ref.messages.cachedConversation.forget();
+      }
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
     }
