@@ -93,11 +93,21 @@ describe('the kept conversation', () => {
       timeSeenOwner: t0 + 6,
       timeSeenCSCached: t0 + 7,
       pinMessages: [serverMessage(2)],
-      user: new User({ partnerUserId: 'u-an', partnerId: 2, name: 'An', token: 'chat-secret', ecomToken: 'ecom-secret' }),
+      user: new User({
+        partnerUserId: 'u-an',
+        partnerId: 2,
+        name: 'An',
+        token: 'chat-secret',
+        ecomToken: 'ecom-secret',
+      }),
     };
     await cache.putPageState('u-an', state);
     const read = await cache.getPageState('u-an');
-    expect({ ...read, pinMessages: read!.pinMessages.map((m) => m.id), user: read!.user?.name }).toEqual({
+    expect({
+      ...read,
+      pinMessages: read!.pinMessages.map((m) => m.id),
+      user: read!.user?.name,
+    }).toEqual({
       ...state,
       pinMessages: ['m2'],
       user: 'An',
@@ -116,9 +126,7 @@ describe('the kept conversation', () => {
     const database = await openMemoryDatabase();
     const cache = await open(database);
     await cache.putPageMessages('u-an', [serverMessage(1), serverMessage(2)]);
-    await database.execute(
-      `UPDATE page_message_table SET json = '{"id": 5}' WHERE id = 'm2'`,
-    );
+    await database.execute(`UPDATE page_message_table SET json = '{"id": 5}' WHERE id = 'm2'`);
     expect((await cache.getPageMessages('u-an')).map((m) => m.id)).toEqual(['m1']);
   });
 });

@@ -33,7 +33,9 @@ describe('the kept conversation', () => {
     const database = await openMemoryDatabase();
     const first = await visit(database);
     first.api.answer('scrollLoad', () => page({ list: older, lastAnchor: older.at(-1)!.time }));
-    first.api.answer('fetchSeen', () => page({ list: [msg('seen', 0, { time: 9, lastTyping: 8 })] }));
+    first.api.answer('fetchSeen', () =>
+      page({ list: [msg('seen', 0, { time: 9, lastTyping: 8 })] }),
+    );
     await first.ref.messages.loadMore(true, true);
     first.ref.store.set(pin.pinMessages, [older[2]!]);
     await settle(first);
@@ -44,7 +46,10 @@ describe('the kept conversation', () => {
     const { store } = second.ref;
     expect(second.api.calls).toEqual([]);
     expect(ids(second.ref.messages.messages)).toEqual(['m4', 'm3', 'm2', 'm1']);
-    expect([store.get(chat.isLoadingMessages), store.get(chat.lastMessageId)]).toEqual([false, 'm4']);
+    expect([store.get(chat.isLoadingMessages), store.get(chat.lastMessageId)]).toEqual([
+      false,
+      'm4',
+    ]);
     expect([store.get(chat.timeSeen), store.get(chat.timeSeenCSCached)]).toEqual([8, 9]);
     expect(store.get(pin.pinMessages).map((m) => m.id)).toEqual(['m2']);
   });
@@ -61,7 +66,10 @@ describe('the kept conversation', () => {
       reactions: [MessageReaction.fromJson({ partner_id: 2, reaction_name: 'like' })],
     });
     h.api.answer('scrollLoad', () =>
-      page({ list: [msg('m5', 39), liked, older[1]!.copyWith({ isDeleted: true })], lastAnchor: older[1]!.time }),
+      page({
+        list: [msg('m5', 39), liked, older[1]!.copyWith({ isDeleted: true })],
+        lastAnchor: older[1]!.time,
+      }),
     );
     await h.ref.messages.loadMore(true, true);
     expect(ids(h.ref.messages.messages)).toEqual(['m5', 'm4', 'm3', 'm2', 'm1']);
@@ -99,7 +107,9 @@ describe('the kept conversation', () => {
     h.ref.messages.list.reset([msg('far', 500)]);
     h.ref.messages.updateDeleteMessage(new MessagePinRepo({ id: 'm3' }));
     await settle(h);
-    const recalled = (await h.cache.getPageMessages(customer.partnerUserId)).find((m) => m.id === 'm3');
+    const recalled = (await h.cache.getPageMessages(customer.partnerUserId)).find(
+      (m) => m.id === 'm3',
+    );
     expect([recalled?.isDeleted, recalled?.text]).toEqual([true, '']);
 
     await h.ref.messages.logOut();
