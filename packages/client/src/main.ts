@@ -10,6 +10,8 @@ export interface MainOptions {
   readonly settings?: Partial<ModuleSettings>;
   /** Where the module draws itself; the page's `#root` by default. */
   readonly container?: HTMLElement;
+  /** The language the host asks for ("en", "vi", "en-US"); Vietnamese when absent or unknown. */
+  readonly locale?: string;
 }
 
 /**
@@ -33,13 +35,13 @@ export async function main(
     module.session.cachedPartnerUserId = cachedPartnerUserId;
     // The database's engine loads while the first screen is drawn.
     void MessageCacheService.instance.init();
-    startUi(module, options.container ?? requireRoot());
+    startUi(module, options.container ?? requireRoot(), options.locale);
     await fetchUser(module, launchToken);
     return module;
   }
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
-  startUi(module, options.container ?? requireRoot());
+  startUi(module, options.container ?? requireRoot(), options.locale);
   return module;
 }
 

@@ -5,4 +5,5 @@ import { main } from './main';
 const fragment = new URLSearchParams(location.hash.slice(1));
 const token = fragment.get('token');
 if (token !== null) history.replaceState(history.state, '', location.pathname + location.search);
-void main(token !== null ? [token] : []);
+const lang = new URLSearchParams(location.search).get('lang') ?? undefined;
+void main(token !== null ? [token] : [], { locale: lang });
