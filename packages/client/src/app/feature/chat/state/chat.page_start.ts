@@ -15,6 +15,8 @@ const draftDelayMs = 400;
  */
 export class ChatPageStart {
   private _draftTimer: TimerHandle | undefined;
+  /** The composer was made for the kept conversation before the login; the login keeps it. */
+  private _composerMadeEarly = false;
   private readonly _subscriptions: Unsubscribe[] = [];
 
   constructor(private readonly ref: ChatRegistry) {}
@@ -36,8 +38,12 @@ export class ChatPageStart {
       ref.messages.cachedConversation.follow(),
     );
     const { cachedPartnerUserId } = services.session;
-    if (cachedPartnerUserId !== undefined)
+    if (cachedPartnerUserId !== undefined) {
+      // The kept conversation can be read and answered before the login ends, or without it.
+      this._composerMadeEarly = true;
+      void this._makeComposer();
       void ref.messages.cachedConversation.show(cachedPartnerUserId);
+    }
   }
 
   /** Ends the subscriptions (a page that is taken down; the module itself never does this). */
@@ -61,12 +67,19 @@ export class ChatPageStart {
 
     const { clock } = services;
     store.set(deviceName, await resolveDeviceName(services.deviceInfo, () => clock.now() * 1000));
+    if (this._composerMadeEarly) this._composerMadeEarly = false;
+    else await this._makeComposer();
+    await notifier.loadMore(true, true);
+    await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
+  }
+
+  /** A new composer controller holding the saved draft. */
+  private async _makeComposer(): Promise<void> {
+    const { services, store } = this.ref;
     const controller = new TextEditingController();
     controller.addListener((text) => this._onComposerText(text));
     store.set(chat.tfController, controller);
     controller.text = await services.prefs.getString(PrefKeys.draftTyping);
-    await notifier.loadMore(true, true);
-    await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
   }
 
   /** A different customer must not see the previous customer's list. */
