@@ -1,4 +1,5 @@
 import type { Message, SocketSendMessage } from '@vrx/protocol';
+import type { PageState } from '../../../service/message_cache/page_rows';
 import type { MessageUseCase } from '../../../../core/data/repository/message/message.use_case';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { Pref } from '../../../../core/data/source/pref';
@@ -20,6 +21,16 @@ export interface MessageCache {
   deleteMessage(id: string): Promise<void>;
   getMessages(isAll: boolean, partnerUserId: string): Promise<readonly SocketSendMessage[]>;
   clearMessagesTable(partnerUserId: string): Promise<void>;
+  /** The kept newest messages of a customer, newest first. */
+  getPageMessages(partnerUserId: string): Promise<readonly Message[]>;
+  putPageMessages(
+    partnerUserId: string,
+    messages: readonly Message[],
+    replaceAll?: boolean,
+  ): Promise<void>;
+  getPageState(partnerUserId: string): Promise<PageState | undefined>;
+  putPageState(partnerUserId: string, state: PageState): Promise<void>;
+  clearPages(): Promise<void>;
 }
 
 /** The message endpoints the conversation calls, in the use cases' callback style. */
