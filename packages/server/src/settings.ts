@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import { readFrameAncestors } from './rest/module_page_policy';
 
 /** Everything the server can be told from outside; `readSettings` fills the defaults. */
 export interface ServerSettings {
@@ -18,9 +19,12 @@ export interface ServerSettings {
   readonly uploadLimitBytes: number;
   /** Scheme and host written into file addresses; undefined: the host each request came to. */
   readonly publicUrl: string | undefined;
+  /** Who may frame the module's page: the sources of CSP `frame-ancestors`. */
+  readonly frameAncestors: string;
 }
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+// The same depth from src/ and from the compiled dist/main.js.
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -38,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       readPositive(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', 25) * 1024 * 1024,
     ),
     publicUrl: nonEmpty(env.PUBLIC_URL),
+    frameAncestors: readFrameAncestors(env.FRAME_ANCESTORS),
   };
 }
 
