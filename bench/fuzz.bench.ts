@@ -1,12 +1,14 @@
 // The fuzz properties of the unit tests, each run for longer here: inputs tried and any failure.
 import { fuzzTargets } from '../packages/protocol/src/testing/fuzz_targets';
+import { serverFuzzTargets } from '../packages/server/src/testing/fuzz_targets';
+import { clientFuzzTargets } from '../packages/client/src/app/testing/fuzz_targets';
 import type { BenchTable } from './table';
 
-const budgetMs = 10_000;
+const budgetMs = 8_000;
 
 export default async function run(): Promise<BenchTable> {
   const failures: string[] = [];
-  const rows = fuzzTargets.map((target) => {
+  const rows = [...fuzzTargets, ...serverFuzzTargets, ...clientFuzzTargets].map((target) => {
     const result = target.run(budgetMs);
     if (result.failure !== undefined) failures.push(`${target.name}\n${result.failure}`);
     return {

@@ -210,7 +210,12 @@ export interface FuzzTarget {
   run(budgetMs: number, seed?: number): FuzzResult;
 }
 
-function target<T>(name: string, input: fc.Arbitrary<T>, check: (value: T) => void): FuzzTarget {
+/** A named property over `input`; `check` fails by throwing. */
+export function fuzzTarget<T>(
+  name: string,
+  input: fc.Arbitrary<T>,
+  check: (value: T) => void,
+): FuzzTarget {
   return {
     name,
     run: (budgetMs, seed) => {
@@ -227,7 +232,7 @@ function target<T>(name: string, input: fc.Arbitrary<T>, check: (value: T) => vo
 }
 
 export const fuzzTargets: readonly FuzzTarget[] = [
-  target(
+  fuzzTarget(
     'lexer: keeps every character of a text without tags, never throws',
     bbcodeSoup,
     (text) => {
@@ -238,7 +243,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
         throw new Error('a text without brackets lost characters');
     },
   ),
-  target(
+  fuzzTarget(
     'parser: never throws, reports only inconsistent closing tags',
     fc.tuple(bbcodeSoup, tagSets),
     ([text, tags]) => {
@@ -251,7 +256,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
       );
     },
   ),
-  target(
+  fuzzTarget(
     'extraction: never throws; every record gives its texts and its JSON',
     bbcodeSoup,
     (text) => {
@@ -265,7 +270,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
       message.getCopyText();
     },
   ),
-  target(
+  fuzzTarget(
     'inline pass: the one-scan reading equals the parser, also inside a longer text',
     fc.tuple(bbcodeSoup, around, around),
     ([input, before, after]) => {
@@ -274,7 +279,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
       if (scanned !== undefined) expectSameTree(scanned, parsedInlineNodes(input), 'inline scan');
     },
   ),
-  target(
+  fuzzTarget(
     'first pass: the element reader equals the parser, also inside a longer text',
     fc.tuple(bbcodeSoup, around, around),
     ([input, before, after]) => {
@@ -285,7 +290,7 @@ export const fuzzTargets: readonly FuzzTarget[] = [
       expectSameTree(read.nodes, expected, 'element reader');
     },
   ),
-  target(
+  fuzzTarget(
     'decoders: each decodes or fails with DecodeError, and round-trips',
     fc.tuple(fc.constantFrom(...decoders), fc.oneof(fc.jsonValue(), shaped)),
     ([[, decode], json]) => checkDecoder(decode, json),
