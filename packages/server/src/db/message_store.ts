@@ -26,7 +26,7 @@ export interface StoredMessage {
 
 export type NewMessage = Omit<StoredMessage, 'time' | 'isDeleted'>;
 
-interface MessageRow {
+export interface MessageRow {
   id: string;
   room_id: string;
   time: number;
@@ -43,7 +43,7 @@ interface MessageRow {
   plain_text: string;
 }
 
-function toStored(row: MessageRow): StoredMessage {
+export function toStored(row: MessageRow): StoredMessage {
   return {
     id: row.id,
     roomId: row.room_id,
@@ -74,6 +74,10 @@ export class MessageStore {
   private readonly newestFinish;
   private readonly newestTimes = new Map<string, number>();
   private readonly liveStatements = new Map<string, Database.Statement<unknown[], MessageRow>>();
+  private readonly countStatements = new Map<
+    string,
+    Database.Statement<unknown[], { n: number }>
+  >();
 
   constructor(private readonly db: Db) {
     // Positional parameters bind faster than named ones.
@@ -202,6 +206,19 @@ export class MessageStore {
       this.liveStatements.set(sql, (statement = this.db.prepare<unknown[], MessageRow>(sql)));
     const before = filter.before ?? Number.MAX_SAFE_INTEGER;
     return statement.all(roomId, before, ...kinds, filter.limit ?? -1).map(toStored);
+  }
+
+  /** How many messages `live` would give without a limit, counted in SQL. */
+  countLive(roomId: string, filter: Omit<LiveFilter, 'limit' | 'before'>): number {
+    const kinds = filter.kinds ?? [];
+    const clauses = ['room_id = ?', 'is_deleted = 0'];
+    if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
+    if (filter.withLinks) clauses.push("links <> ''");
+    const sql = `SELECT COUNT(*) AS n FROM messages WHERE ${clauses.join(' AND ')}`;
+    let statement = this.countStatements.get(sql);
+    if (!statement)
+      this.countStatements.set(sql, (statement = this.db.prepare<unknown[], { n: number }>(sql)));
+    return statement.get(roomId, ...kinds)?.n ?? 0;
   }
 }
 

@@ -54,6 +54,8 @@ export class WalCheckpointer {
     this.stopped = true;
     this.restoreAutomaticCheckpoints();
     const exited = new Promise<void>((resolve) => this.worker.once('exit', () => resolve()));
+    // Held while it closes: otherwise a process with nothing else left ends before it has.
+    this.worker.ref();
     this.worker.postMessage('stop');
     await exited;
   }

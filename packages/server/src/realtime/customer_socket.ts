@@ -5,6 +5,7 @@ import type { SessionService } from '../chat/session_service';
 import type { Peer, RoomHub } from './room_hub';
 import { errorAnswer, errorCodes, loginAccepted } from './frames';
 import { readInboundFrame } from './inbound_frame';
+import { BoundedSender } from './bounded_send';
 import { TickCork } from './tick_cork';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
@@ -24,6 +25,7 @@ const maxFrameChars = 256 * 1024;
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
   private readonly cork: TickCork;
+  private readonly sender: BoundedSender;
 
   /** `connection` is the socket's TCP stream, corked while a batch of frames is written. */
   constructor(
@@ -33,6 +35,7 @@ export class CustomerSocket implements Peer {
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
   ) {
+    this.sender = new BoundedSender(socket);
     this.cork = new TickCork(connection);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('close', () => this.leave());
@@ -40,9 +43,8 @@ export class CustomerSocket implements Peer {
   }
 
   send(text: string): void {
-    if (this.socket.readyState !== this.socket.OPEN) return;
     this.cork.hold();
-    this.socket.send(text);
+    this.sender.send(text);
   }
 
   /** The customer was logged out: the connection stays, but must log in again. */
