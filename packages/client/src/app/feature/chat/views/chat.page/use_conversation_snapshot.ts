@@ -23,8 +23,14 @@ export function useConversationSnapshot(registry: ChatRegistry, page: RefObject<
     const handOver = () => {
       if (handedOver) return;
       handedOver = true;
-      // Two frames: the live list has been painted under the picture before it goes.
-      requestAnimationFrame(() => requestAnimationFrame(removeConversationSnapshot));
+      // The picture goes once the live list has drawn its rows under it and a frame has shown them.
+      const whenDrawn = (framesLeft: number) => {
+        const drawn = (page.current?.querySelector('[data-entry-index]') ?? null) !== null;
+        if (drawn || framesLeft === 0)
+          requestAnimationFrame(() => requestAnimationFrame(removeConversationSnapshot));
+        else requestAnimationFrame(() => whenDrawn(framesLeft - 1));
+      };
+      whenDrawn(60);
     };
     const capture = () => {
       const app = page.current?.closest('.app');
@@ -38,7 +44,10 @@ export function useConversationSnapshot(registry: ChatRegistry, page: RefObject<
     };
     const onChange = () => {
       const shown = !store.get(chat.isLoadingMessages) && store.get(chat.messages).length > 0;
-      if (shown || store.get(chat.isLoginFailed)) handOver();
+      // Without a kept conversation to come, a failed login ends the start as well.
+      const nothingToCome =
+        store.get(chat.isLoginFailed) && services.session.cachedPartnerUserId === undefined;
+      if (shown || nothingToCome) handOver();
       clearTimeout(captureTimer);
       captureTimer = setTimeout(capture, captureDelayMs);
     };
