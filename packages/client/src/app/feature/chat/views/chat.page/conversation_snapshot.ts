@@ -22,12 +22,31 @@ function readSnapshot(): Snapshot | undefined {
   }
 }
 
-/** The styles of the page as text; a sheet that cannot be read is left out. */
-function pageStyles(): string {
+/** Whether `rule` can style something in `picture`; rules that cannot are left out of it. */
+function styles(rule: CSSRule, picture: Element): boolean {
+  if (rule instanceof CSSStyleRule) {
+    try {
+      return (
+        picture.matches(rule.selectorText) || picture.querySelector(rule.selectorText) !== null
+      );
+    } catch {
+      // A selector this engine cannot test is kept.
+      return true;
+    }
+  }
+  if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule)
+    return Array.from(rule.cssRules).some((inner) => styles(inner, picture));
+  // A still picture needs no animations; fonts and the rest are kept.
+  return !(rule instanceof CSSKeyframesRule);
+}
+
+/** The styles of the page that the picture needs, as text; a sheet that cannot be read is left out. */
+function pictureStyles(picture: Element): string {
   const parts: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     try {
-      for (const rule of Array.from(sheet.cssRules)) parts.push(rule.cssText);
+      for (const rule of Array.from(sheet.cssRules))
+        if (styles(rule, picture)) parts.push(rule.cssText);
     } catch {
       // A sheet of another origin keeps its rules to itself.
     }
@@ -64,7 +83,7 @@ export function captureConversationSnapshot(app: Element, partnerUserId: string)
   const snapshot: Snapshot = {
     partner_user_id: partnerUserId,
     html: clone.outerHTML,
-    css: pageStyles(),
+    css: pictureStyles(clone),
   };
   try {
     localStorage.setItem(PrefKeys.cachedConversationView, JSON.stringify(snapshot));
