@@ -14,20 +14,34 @@ export interface MainOptions {
   readonly locale?: string;
 }
 
-/**
- * Starts the module. The first screen appears only after the login attempt has ended, so the
- * first build already knows whether it succeeded; except when the device holds this customer's
- * conversation: then the screen shows it at once and the login runs behind it.
- */
+/** Starts the module in `options.container` (the page's `#root` by default). */
 export async function main(
   args: readonly string[],
   options: MainOptions = {},
 ): Promise<ChatModule> {
-  const module = new ChatModule({ ...defaultSettings(), ...options.settings });
+  const module = new ChatModule({ ...defaultSettings(), ...options.settings }, options.locale);
+  await startModule(module, args, options.container ?? requireRoot());
+  return module;
+}
+
+/**
+ * Logs in with the launch argument, then draws the module in `container` until it is disposed.
+ * The first screen appears only after the login attempt has ended, so the first build already
+ * knows whether it succeeded; except when the device holds this customer's conversation: then
+ * the screen shows it at once and the login runs behind it.
+ */
+export async function startModule(
+  module: ChatModule,
+  args: readonly string[],
+  container: HTMLElement,
+): Promise<void> {
   module.session.isLoginFailed.add(false);
   const launchToken = getParams(args);
   const cachedPartnerUserId =
     launchToken === undefined ? undefined : await new Pref().cachedConversationOf(launchToken);
+  const draw = () => {
+    if (!module.isDisposed) module.onDispose(startUi(module, container));
+  };
   if (launchToken !== undefined && cachedPartnerUserId !== undefined) {
     // The page's customer check runs when the login publishes the token, so it needs the
     // launch token already.
@@ -35,14 +49,13 @@ export async function main(
     module.session.cachedPartnerUserId = cachedPartnerUserId;
     // The database's engine loads while the first screen is drawn.
     void MessageCacheService.instance.init();
-    startUi(module, options.container ?? requireRoot(), options.locale);
+    draw();
     await fetchUser(module, launchToken);
-    return module;
+    return;
   }
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
-  startUi(module, options.container ?? requireRoot(), options.locale);
-  return module;
+  draw();
 }
 
 /** One login attempt. Never fails to its caller: the outcome lands in the session's streams. */

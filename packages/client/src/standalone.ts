@@ -3,12 +3,20 @@
 // customer's conversation, its picture is painted before the module's code is even loaded.
 import { paintConversationSnapshot } from './app/feature/chat/views/chat.page/conversation_snapshot';
 import { registerAppShellWorker } from './app_shell_registration';
+import { forgetLaunchToken, takeLaunchToken } from './launch_token';
 
-const fragment = new URLSearchParams(location.hash.slice(1));
-const token = fragment.get('token');
-if (token !== null) history.replaceState(history.state, '', location.pathname + location.search);
+const tabStorage = () => sessionStorage;
+const token = takeLaunchToken(location, history, tabStorage);
 const lang = new URLSearchParams(location.search).get('lang') ?? undefined;
-if (token !== null) await paintConversationSnapshot(token);
-const { main } = await import('./main');
-void main(token !== null ? [token] : [], { locale: lang });
+const root = document.getElementById('root');
+if (!root) throw new Error('the page has no #root element');
+if (token !== undefined) await paintConversationSnapshot(token);
+const { mountSupportChat } = await import('./mount_support_chat');
+// The whole page is the module: back leaves the page.
+mountSupportChat(root, {
+  token,
+  locale: lang,
+  host: { close: () => history.back() },
+  onLogout: () => forgetLaunchToken(tabStorage),
+});
 registerAppShellWorker();

@@ -9,15 +9,21 @@ import { App } from './app';
 
 /**
  * Shows the root view in the locale the host asked for (Vietnamese unless it asked for another
- * supported one), guarded against stray asynchronous errors and held upright.
+ * supported one), guarded against stray asynchronous errors and held upright. Returns the way to
+ * take it down.
  */
-export function startUi(module: ChatModule, container: HTMLElement, locale?: string): void {
-  installGuardedZone();
+export function startUi(module: ChatModule, container: HTMLElement): () => void {
+  const stopGuarding = installGuardedZone();
   void platform.orientationLock.lockPortrait();
-  S.load(hostLocale(locale));
-  createRoot(container).render(
+  S.load(hostLocale(module.locale));
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <App module={module} />
     </StrictMode>,
   );
+  return () => {
+    root.unmount();
+    stopGuarding();
+  };
 }

@@ -44,6 +44,7 @@ export const messagesEn: CompleteCatalog = {
   media: 'Media',
   mediaEmpty: (kind: string): string => 'No ' + kind + ' yet',
   no: 'No',
+  noLaunchToken: 'No sign-in details were given. Please open the chat again from the app.',
   noResult: 'No results found',
   noResultSearch: 'No matching results',
   otherError: 'Something went wrong. Please try again later!',
@@ -88,6 +89,8 @@ export const messagesEn: CompleteCatalog = {
   typingToSearch: 'Type to search',
   unSelect: 'Deselect',
   unSent: 'Unsend',
+  uploadCancelled: 'Attachment upload cancelled',
+  uploadFailed: 'The attachment could not be sent',
   video: 'Video',
   videoReplyText: 'Video',
   viewerImage: (position: number, count: number): string =>

@@ -47,6 +47,7 @@ export const messagesVi = {
   media: 'Phương tiện',
   mediaEmpty: (kind: string): string => 'Chưa có ' + kind + ' nào',
   no: 'Không',
+  noLaunchToken: 'Không có thông tin đăng nhập. Vui lòng mở lại trò chuyện từ ứng dụng.',
   noResult: 'Không tìm thấy kết quả',
   noResultSearch: 'Không có kết quả tìm kiếm phù hợp',
   otherError: 'Đã có lỗi xảy ra. Vui lòng thử lại sau!',
@@ -91,6 +92,8 @@ export const messagesVi = {
   typingToSearch: 'Gõ để tìm kiếm',
   unSelect: 'Bỏ chọn',
   unSent: 'Thu hồi',
+  uploadCancelled: 'Đã hủy gửi tệp đính kèm',
+  uploadFailed: 'Không gửi được tệp đính kèm',
   video: 'Video',
   videoReplyText: 'Video',
   viewerImage: (position: number, count: number): string =>

@@ -226,3 +226,39 @@ describe('MessageCacheService without a working database', () => {
     expect(closed).toBe(true);
   });
 });
+
+describe('an opening that waits for the first screen', () => {
+  it('opens only when told, and keeps what was written and asked for meanwhile', async () => {
+    const database = await openMemoryDatabase();
+    let opened = 0;
+    const cache = new MessageCacheService(
+      async () => {
+        opened += 1;
+        return database;
+      },
+      new Logger('MOBILE-APP', false),
+    );
+    let drawn = (): void => {};
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+
+    const opening = cache.init(firstScreen);
+    const written = cache.insertMessage(message('early'));
+    const read = cache.getMessages(false, 'u1');
+    await Promise.resolve();
+    expect(opened).toBe(0);
+
+    drawn();
+    await Promise.all([opening, written]);
+    expect(opened).toBe(1);
+    expect((await read).map((row) => row.id)).toEqual(['early']);
+  });
+
+  it('does nothing, and waits for nothing, when no opening was asked for', async () => {
+    const cache = new MessageCacheService(
+      () => new Promise(() => {}),
+      new Logger('MOBILE-APP', false),
+    );
+    await cache.insertMessage(message('lost'));
+    expect(await cache.getMessages(true, 'u1')).toEqual([]);
+  });
+});

@@ -60,15 +60,26 @@ export class MessageCacheService {
     private readonly _log: Logger = AppLog,
   ) {}
 
-  /** Opens the database unless it is open; calls while it opens share the one opening. */
-  init(): Promise<void> {
+  /**
+   * Opens the database unless it is open; calls while it opens share the one opening. The opening
+   * may be told to start only once `startWhen` settles (after the first screen is drawn); every
+   * operation asked for meanwhile waits for it, so nothing written before then is lost.
+   */
+  init(startWhen: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (this._database) return Promise.resolve();
-    return (this._opening ??= this._init().finally(() => (this._opening = undefined)));
+    const open = () => this._init();
+    return (this._opening ??= startWhen.then(open, open).finally(() => (this._opening = undefined)));
+  }
+
+  /** The open database, once an opening under way has ended; none when it failed or never began. */
+  private async _ready(): Promise<SqlDatabase | undefined> {
+    if (!this._database && this._opening) await this._opening;
+    return this._database;
   }
 
   /** Writes the row and waits for it (best effort: a failure is logged, never thrown). */
   async insertMessage(message: Message): Promise<void> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return;
     try {
       await this._insert(database, messageToRow(message));
@@ -80,7 +91,7 @@ export class MessageCacheService {
 
   /** Starts rewriting the row with `message.id`; does not wait for it. */
   async updateMessage(message: Message): Promise<void> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return;
     try {
       this._update(database, messageToRow(message), message.id);
@@ -104,7 +115,7 @@ export class MessageCacheService {
    */
   async getMessages(isAll: boolean, partnerUserId: string): Promise<SocketSendMessage[]> {
     if (partnerUserId === '') return [];
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return [];
     const messages: SocketSendMessage[] = [];
     try {
@@ -121,7 +132,7 @@ export class MessageCacheService {
 
   /** True when there is no row, and also when the database is not open or cannot be read. */
   async tableIsEmpty(): Promise<boolean> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return true;
     try {
       const [row] = await database.query(`SELECT COUNT(*) FROM ${messageTable}`);
@@ -284,7 +295,7 @@ export class MessageCacheService {
 
   private async _deleteWhere(operation: string, condition: string, value: string): Promise<void> {
     if (await this.tableIsEmpty()) return;
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return;
     try {
       await database.execute(`DELETE FROM ${messageTable} WHERE ${condition}`, [value]);

@@ -61,25 +61,38 @@ export class ChatPageStart {
     store.set(chat.isLogout, false);
     notifier.resetAnchor();
     await this._clearWhenCustomerChanged();
-    await services.cache.init();
-    await notifier.clearCachedMessagesError();
-    if (store.get(chat.accessTokenListener) === undefined) return;
+    // The SQLite engine and its worker load once the first page is drawn, so they do not compete
+    // with it; a send meanwhile waits for the opening, and so does the replay.
+    let firstPageDrawn = (): void => {};
+    const drawn = new Promise<void>((resolve) => (firstPageDrawn = resolve));
+    notifier.cacheReady = services.cache
+      .init(drawn)
+      .then(() => notifier.clearCachedMessagesError());
+    if (store.get(chat.accessTokenListener) === undefined) {
+      firstPageDrawn();
+      return notifier.cacheReady;
+    }
 
     const { clock } = services;
     store.set(deviceName, await resolveDeviceName(services.deviceInfo, () => clock.now() * 1000));
     if (this._composerMadeEarly) this._composerMadeEarly = false;
     else await this._makeComposer();
-    await notifier.loadMore(true, true);
+    try {
+      await notifier.loadMore(true, true);
+    } finally {
+      const afterNextPaint = services.afterNextPaint ?? ((run: () => void) => run());
+      afterNextPaint(firstPageDrawn);
+    }
     await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
   }
 
   /** A new composer controller holding the saved draft. */
   private async _makeComposer(): Promise<void> {
-    const { services, store } = this.ref;
+    const { store } = this.ref;
     const controller = new TextEditingController();
     controller.addListener((text) => this._onComposerText(text));
     store.set(chat.tfController, controller);
-    controller.text = await services.prefs.getString(PrefKeys.draftTyping);
+    controller.text = await this._readDraft();
   }
 
   /** A different customer must not see the previous customer's list. */
@@ -93,6 +106,16 @@ export class ChatPageStart {
       }
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
+    }
+  }
+
+  /** Storage can be out of reach (blocked, or absent in some WebViews): then there is no draft. */
+  private async _readDraft(): Promise<string> {
+    try {
+      return await this.ref.services.prefs.getString(PrefKeys.draftTyping);
+    } catch (error) {
+      this.ref.services.log(`draft read failed: ${String(error)}`);
+      return '';
     }
   }
 

@@ -35,7 +35,7 @@ export function useConversationSnapshot(registry: ChatRegistry, page: RefObject<
     const capture = () => {
       const app = page.current?.closest('.app');
       const { partnerUserId } = services.session.user;
-      if (!app || app.parentElement?.id !== 'root' || partnerUserId === '') return;
+      if (!app?.closest('#root') || partnerUserId === '') return;
       // The picture is of the newest messages, as the page opens on them.
       if (store.get(chat.isLogout) || store.get(chat.isSearchMode)) return;
       if (!store.get(chat.isHasLastMessage) || store.get(chat.bigAnchor) !== undefined) return;
