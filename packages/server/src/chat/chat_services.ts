@@ -41,8 +41,8 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
   const pinStore = new PinStore(db);
   const broadcast = new Broadcaster(hub, store, reactions);
   const sessions = new SessionService(customers);
-  const messages = new MessageService(store, reactions, pinStore, broadcast);
   const storage = new FileStorage(dataDir, new UploadStore(db));
+  const messages = new MessageService(store, reactions, pinStore, broadcast, storage);
   return {
     customers,
     sessions,

@@ -5,7 +5,7 @@ import type { ReactionStore } from '../db/reaction_store';
 import type { PinStore } from '../db/pin_store';
 import { ApiFailure, badRequest, forbidden, notFound } from '../rest/envelope';
 import type { Broadcaster } from './broadcaster';
-import { summarizeContent } from './content_summary';
+import { summarizeContent, type ContentSummary } from './content_summary';
 import type { Participant } from './participants';
 
 export interface PostInput {
@@ -17,12 +17,19 @@ export interface PostInput {
   readonly deviceName?: string;
   /** An earlier time for the message (the demo conversation's history); never before the room's newest. */
   readonly at?: number;
+  /** The text's summary when the caller has made it already. */
+  readonly summary?: ContentSummary;
 }
 
 export interface Posted {
   readonly stored: StoredMessage;
   /** False when the id was stored before (a resend). */
   readonly isNew: boolean;
+}
+
+/** Where a recalled message's files go. */
+export interface RecalledFiles {
+  withdraw(messageId: string): void;
 }
 
 export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
@@ -36,6 +43,7 @@ export class MessageService {
     private readonly reactions: ReactionStore,
     private readonly pins: PinStore,
     private readonly broadcast: Broadcaster,
+    private readonly files: RecalledFiles,
   ) {}
 
   /**
@@ -64,7 +72,7 @@ export class MessageService {
         messageType: input.messageType ?? MessageType.text,
         deviceName: (input.deviceName ?? '').slice(0, 200),
         isFinish: input.isFinish ?? false,
-        ...summarizeContent(input.text),
+        ...(input.summary ?? summarizeContent(input.text)),
       },
       input.at,
     );
@@ -92,6 +100,13 @@ export class MessageService {
     return stored;
   }
 
+  /** A message a new one may quote: the server quotes only what it still serves. */
+  quotable(roomId: string, id: string): StoredMessage {
+    const stored = this.inRoom(roomId, id);
+    if (stored.isDeleted) throw badRequest('a recalled message cannot be quoted');
+    return stored;
+  }
+
   react(roomId: string, who: Participant, messageId: string, name: string): void {
     if (!(reactionNames as readonly string[]).includes(name)) {
       throw badRequest(`reaction must be one of ${reactionNames.join(', ')}`);
@@ -109,6 +124,7 @@ export class MessageService {
       throw forbidden('only the author recalls a message');
     if (stored.isDeleted) return;
     this.messages.markDeleted(messageId);
+    this.files.withdraw(messageId);
     if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
     this.broadcast.deleted({ ...stored, isDeleted: true }, who);
   }

@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
 /** What a peer may leave unread for a while, and what it may never exceed. */
-export const unreadBound = { bytes: 1024 * 1024, graceMs: 5000, hardBytes: 8 * 1024 * 1024 };
+export const unreadBound = { bytes: 1024 * 1024, graceMs: 5000, hardBytes: 4 * 1024 * 1024 };
 
 /**
  * Sends text frames to one peer with a bounded backlog. Dropping frames would lose them without
