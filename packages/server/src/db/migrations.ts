@@ -85,6 +85,7 @@ export const migrations: readonly string[] = [
   INSERT INTO message_search (words, links, message_id)
     SELECT search_fold(plain_text), search_fold(links), id FROM messages
     WHERE plain_text <> '' OR links <> '' ORDER BY room_id, time;
+  ALTER TABLE sessions ADD COLUMN sealed_ecom_token TEXT;
   ALTER TABLE uploads ADD COLUMN message_id TEXT;
   CREATE INDEX uploads_by_message ON uploads(message_id);
   CREATE TRIGGER messages_searchable AFTER INSERT ON messages

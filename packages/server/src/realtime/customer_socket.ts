@@ -2,7 +2,7 @@ import type { WebSocket, RawData } from 'ws';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
 import type { Peer, RoomHub } from './room_hub';
-import { errorAnswer, errorCodes, loginAccepted } from './frames';
+import { errorAnswer, errorCodes, loginAccepted, logoutEvent } from './frames';
 import { readInboundFrame } from './inbound_frame';
 import { BoundedSender } from './bounded_send';
 
@@ -22,6 +22,7 @@ const maxFrameChars = 256 * 1024;
 /** One customer WebSocket: ping, login, then room frames. A bad frame never closes it. */
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
+  private ecomToken: string | undefined;
 
   private readonly sender: BoundedSender;
 
@@ -41,8 +42,14 @@ export class CustomerSocket implements Peer {
     this.sender.send(text);
   }
 
-  /** The customer was logged out: the connection stays, but must log in again. */
-  sessionEnded(): void {
+  /**
+   * The customer was logged out: told with the e-commerce token of this connection's own login
+   * (or the one the server knows), the connection stays, but must log in again.
+   */
+  sessionEnded(knownEcomToken: string | undefined): void {
+    const ecomToken = this.ecomToken ?? knownEcomToken;
+    if (this.customer && ecomToken !== undefined)
+      this.send(logoutEvent(this.customer.roomId, ecomToken));
     this.leave();
   }
 
@@ -78,6 +85,7 @@ export class CustomerSocket implements Peer {
     if (!customer) return this.send(errorAnswer(errorCodes.forbidden, 'invalid chat token'));
     if (this.customer && this.customer.roomId !== customer.roomId) this.leave();
     this.customer = customer;
+    this.ecomToken = this.sessions.ecomTokenOf(token, customer);
     this.hub.join(customer.roomId, this);
     this.send(loginAccepted);
   }
@@ -85,5 +93,6 @@ export class CustomerSocket implements Peer {
   private leave(): void {
     if (this.customer) this.hub.leave(this.customer.roomId, this);
     this.customer = undefined;
+    this.ecomToken = undefined;
   }
 }
