@@ -81,6 +81,26 @@ describe('consultant actions', () => {
     customer.close();
   });
 
+  it.each([
+    ['a text', 'áo'],
+    ['a list', [1]],
+    ['a price as text', { id: 'p1', name: 'Áo', price: 'rẻ' }],
+    ['a name as a number', { id: 'p1', name: 7 }],
+  ])('answers a product that is %s with a 400 envelope', async (_, product) => {
+    const customer = await TestCustomer.fresh(server);
+    const response = await fetch(
+      `${server.url}/console/api/customers/${customer.partnerUserId}/messages`,
+      {
+        method: 'POST',
+        headers: { 'x-consultant-key': server.consultantKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ product }),
+      },
+    );
+    const body = (await response.json()) as { status: { error_code: number } };
+    expect([response.status, body.status.error_code]).toEqual([400, 400]);
+    customer.close();
+  });
+
   it("announces typing with the consultant's name and records the reading it reveals", async () => {
     const customer = await TestCustomer.fresh(server);
     const message = await customer.sendText('alo');

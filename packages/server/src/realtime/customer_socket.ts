@@ -5,6 +5,7 @@ import type { Peer, RoomHub } from './room_hub';
 import { errorAnswer, errorCodes, loginAccepted, logoutEvent } from './frames';
 import { readInboundFrame } from './inbound_frame';
 import { BoundedSender } from './bounded_send';
+import { closeUnlessLoggedIn } from './login_grace';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
 export interface RoomEventHandler {
@@ -25,14 +26,17 @@ export class CustomerSocket implements Peer {
   private ecomToken: string | undefined;
 
   private readonly sender: BoundedSender;
+  private stopLoginWait: () => void;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly sessions: SessionService,
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
+    private readonly loginGraceMs: number,
   ) {
     this.sender = new BoundedSender(socket);
+    this.stopLoginWait = closeUnlessLoggedIn(socket, loginGraceMs);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('close', () => this.leave());
     socket.on('error', () => this.leave());
@@ -51,6 +55,7 @@ export class CustomerSocket implements Peer {
     if (this.customer && ecomToken !== undefined)
       this.send(logoutEvent(this.customer.roomId, ecomToken));
     this.leave();
+    this.stopLoginWait = closeUnlessLoggedIn(this.socket, this.loginGraceMs);
   }
 
   private onFrame(data: RawData, isBinary: boolean): void {
@@ -85,6 +90,7 @@ export class CustomerSocket implements Peer {
     if (!customer) return this.send(errorAnswer(errorCodes.forbidden, 'invalid chat token'));
     if (this.customer && this.customer.roomId !== customer.roomId) this.leave();
     this.customer = customer;
+    this.stopLoginWait();
     this.ecomToken = this.sessions.ecomTokenOf(token, customer);
     this.hub.join(customer.roomId, this);
     this.send(loginAccepted);
