@@ -8,9 +8,6 @@ export interface PageMeta {
   readonly url?: string;
 }
 
-/** A page decides its own texts; the card shows a few lines of them at most. */
-export const metaCaps = { title: 300, description: 1000, siteName: 300 } as const;
-
 /** Open Graph first, then Twitter cards, then the plain title and description. */
 export function readMeta(html: string): PageMeta {
   const meta = new Map<string, string>();
@@ -43,24 +40,10 @@ export function readMeta(html: string): PageMeta {
   const first = (...keys: string[]) =>
     keys.map((key) => meta.get(key)).find((value) => value !== undefined);
   return {
-    title: capped(
-      first('og:title', 'twitter:title') ?? (title.trim() || undefined),
-      metaCaps.title,
-    ),
-    description: capped(
-      first('og:description', 'twitter:description', 'description'),
-      metaCaps.description,
-    ),
-    siteName: capped(first('og:site_name', 'application-name'), metaCaps.siteName),
+    title: first('og:title', 'twitter:title') ?? (title.trim() || undefined),
+    description: first('og:description', 'twitter:description', 'description'),
+    siteName: first('og:site_name', 'application-name'),
     image: first('og:image', 'og:image:url', 'twitter:image', 'twitter:image:src'),
     url: first('og:url'),
   };
-}
-
-/** At most `max` characters, never splitting one in two. */
-function capped(text: string | undefined, max: number): string | undefined {
-  if (text === undefined || text.length <= max) return text;
-  return Array.from(text.slice(0, 2 * max))
-    .slice(0, max)
-    .join('');
 }
