@@ -1,4 +1,4 @@
-import { ChatModule } from './chat_module';
+import { ChatModule, type SupportChatLocale } from './chat_module';
 import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
@@ -8,6 +8,8 @@ export interface MainOptions {
   readonly settings?: Partial<ModuleSettings>;
   /** Where the module draws itself; the page's `#root` by default. */
   readonly container?: HTMLElement;
+  /** The language of the module's texts; the device's when none. */
+  readonly locale?: SupportChatLocale;
 }
 
 /**
@@ -18,13 +20,22 @@ export async function main(
   args: readonly string[],
   options: MainOptions = {},
 ): Promise<ChatModule> {
-  const module = new ChatModule({ ...defaultSettings(), ...options.settings });
+  const module = new ChatModule({ ...defaultSettings(), ...options.settings }, options.locale);
+  await startModule(module, args, options.container ?? requireRoot());
+  return module;
+}
+
+/** Logs in with the launch argument, then draws the module in `container` until it is disposed. */
+export async function startModule(
+  module: ChatModule,
+  args: readonly string[],
+  container: HTMLElement,
+): Promise<void> {
   module.session.isLoginFailed.add(false);
   const launchToken = getParams(args);
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
-  startUi(module, options.container ?? requireRoot());
-  return module;
+  if (!module.isDisposed) module.onDispose(startUi(module, container));
 }
 
 /** One login attempt. Never fails to its caller: the outcome lands in the session's streams. */

@@ -7,15 +7,25 @@ import { installGuardedZone } from '../platform/guarded_zone';
 import { platform } from '../platform/platform';
 import { App } from './app';
 
-/** Shows the root view, guarded against stray asynchronous errors and held upright. */
-export function startUi(module: ChatModule, container: HTMLElement): void {
-  installGuardedZone();
+/**
+ * Shows the root view, guarded against stray asynchronous errors and held upright, in the
+ * host's language when it asked for one. Returns the way to take it down.
+ */
+export function startUi(module: ChatModule, container: HTMLElement): () => void {
+  const stopGuarding = installGuardedZone();
   void platform.orientationLock.lockPortrait();
   const [languageCode = 'vi', countryCode] = navigator.language.split('-');
-  S.load(resolveLocale({ languageCode, countryCode }));
-  createRoot(container).render(
+  S.load(
+    resolveLocale(module.locale ? { languageCode: module.locale } : { languageCode, countryCode }),
+  );
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <App module={module} />
     </StrictMode>,
   );
+  return () => {
+    root.unmount();
+    stopGuarding();
+  };
 }

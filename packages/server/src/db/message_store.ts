@@ -80,11 +80,11 @@ export class MessageStore {
   >();
 
   constructor(private readonly db: Db) {
+    // Positional parameters bind faster than named ones.
     this.insertRow = db.prepare(
       `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
          message_type, device_name, is_finish, kind, links, plain_text)
-       VALUES (@id, @roomId, @time, @partnerId, @partnerUserId, @senderName, @text,
-         @messageType, @deviceName, @isFinish, @kind, @links, @plainText)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.byId = db.prepare<[string], MessageRow>('SELECT * FROM messages WHERE id = ?');
     this.newestRow = db.prepare<[string], MessageRow>(
@@ -113,15 +113,46 @@ export class MessageStore {
     const newestTime =
       this.newestTimes.get(message.roomId) ?? this.newestRow.get(message.roomId)?.time ?? 0;
     const time = newestTime >= now ? newestTime + 1 : now;
+    const m = message;
     try {
-      this.insertRow.run({ ...message, time, isFinish: message.isFinish ? 1 : 0 });
+      this.insertRow.run(
+        m.id,
+        m.roomId,
+        time,
+        m.partnerId,
+        m.partnerUserId,
+        m.senderName,
+        m.text,
+        m.messageType,
+        m.deviceName,
+        m.isFinish ? 1 : 0,
+        m.kind,
+        m.links,
+        m.plainText,
+      );
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return undefined;
       throw error;
     }
     // The server is the store's only writer, so the newest time can be kept here.
     this.newestTimes.set(message.roomId, time);
-    return { ...message, time, isDeleted: false };
+    // Field by field: a spread with added keys builds a slow dictionary object, on every message.
+    return {
+      id: m.id,
+      roomId: m.roomId,
+      time,
+      partnerId: m.partnerId,
+      partnerUserId: m.partnerUserId,
+      senderName: m.senderName,
+      text: m.text,
+      messageType: m.messageType,
+      deviceName: m.deviceName,
+      isDeleted: false,
+      isFinish: m.isFinish,
+      kind: m.kind,
+      links: m.links,
+      plainText: m.plainText,
+    };
   }
 
   get(id: string): StoredMessage | undefined {

@@ -1,3 +1,4 @@
+import type { Writable } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
@@ -6,6 +7,7 @@ import { errorAnswer, errorCodes, loginAccepted, logoutEvent } from './frames';
 import { readInboundFrame } from './inbound_frame';
 import { BoundedSender } from './bounded_send';
 import { closeUnlessLoggedIn } from './login_grace';
+import { TickCork } from './tick_cork';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
 export interface RoomEventHandler {
@@ -24,12 +26,14 @@ const maxFrameChars = 256 * 1024;
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
   private ecomToken: string | undefined;
-
+  private readonly cork: TickCork;
   private readonly sender: BoundedSender;
   private stopLoginWait: () => void;
 
+  /** `connection` is the socket's TCP stream, corked while a batch of frames is written. */
   constructor(
     private readonly socket: WebSocket,
+    connection: Writable,
     private readonly sessions: SessionService,
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
@@ -37,12 +41,14 @@ export class CustomerSocket implements Peer {
   ) {
     this.sender = new BoundedSender(socket);
     this.stopLoginWait = closeUnlessLoggedIn(socket, loginGraceMs);
+    this.cork = new TickCork(connection);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('close', () => this.leave());
     socket.on('error', () => this.leave());
   }
 
   send(text: string): void {
+    this.cork.hold();
     this.sender.send(text);
   }
 

@@ -35,6 +35,8 @@ export class MessageStateNotifier {
   connectivityTimer: TimerHandle | undefined;
   /** Undelivered own messages read from the cache, re-inserted when pages load. */
   errorMessages: Message[] = [];
+  /** Settles once the cache has opened and dropped its day-old rows; the replay waits for it. */
+  cacheReady: Promise<void> = Promise.resolve();
 
   readonly loading = new ConversationLoading(this);
   readonly merging = new MessageMerging(this);
@@ -138,11 +140,19 @@ export class MessageStateNotifier {
     return this.sending.sendQuoteMessage(text);
   }
 
+  /** A failed attachment goes up again from its file; a failed text goes out on the socket. */
   onResentPressed(message: Message): Promise<void> {
+    if (this.attachments.isFailedUpload(message.id)) return this.attachments.resendUpload(message);
     return this.sending.onResentPressed(message);
   }
 
+  /** Whether the failed-message actions offer resend. */
+  canResend(message: Message): boolean {
+    return this.attachments.canResend(message.id);
+  }
+
   onDeleteMessageCachedPressed(message: Message): Promise<void> {
+    this.attachments.forgetFailedUpload(message.id);
     return this.sending.onDeleteMessageCachedPressed(message);
   }
 

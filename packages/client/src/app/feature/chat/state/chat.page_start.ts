@@ -51,17 +51,30 @@ export class ChatPageStart {
     store.set(chat.isLogout, false);
     notifier.resetAnchor();
     await this._clearWhenCustomerChanged();
-    await services.cache.init();
-    await notifier.clearCachedMessagesError();
-    if (store.get(chat.accessTokenListener) === undefined) return;
+    // The SQLite engine and its worker load once the first page is drawn, so they do not compete
+    // with it; a send meanwhile waits for the opening, and so does the replay.
+    let firstPageDrawn = (): void => {};
+    const drawn = new Promise<void>((resolve) => (firstPageDrawn = resolve));
+    notifier.cacheReady = services.cache
+      .init(drawn)
+      .then(() => notifier.clearCachedMessagesError());
+    if (store.get(chat.accessTokenListener) === undefined) {
+      firstPageDrawn();
+      return notifier.cacheReady;
+    }
 
     const { clock } = services;
     store.set(deviceName, await resolveDeviceName(services.deviceInfo, () => clock.now() * 1000));
     const controller = new TextEditingController();
     controller.addListener((text) => this._onComposerText(text));
     store.set(chat.tfController, controller);
-    controller.text = await services.prefs.getString(PrefKeys.draftTyping);
-    await notifier.loadMore(true, true);
+    controller.text = await this._readDraft();
+    try {
+      await notifier.loadMore(true, true);
+    } finally {
+      const afterNextPaint = services.afterNextPaint ?? ((run: () => void) => run());
+      afterNextPaint(firstPageDrawn);
+    }
     await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
   }
 
@@ -74,6 +87,16 @@ export class ChatPageStart {
         this.ref.messages.clearMessages();
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
+    }
+  }
+
+  /** Storage can be out of reach (blocked, or absent in some WebViews): then there is no draft. */
+  private async _readDraft(): Promise<string> {
+    try {
+      return await this.ref.services.prefs.getString(PrefKeys.draftTyping);
+    } catch (error) {
+      this.ref.services.log(`draft read failed: ${String(error)}`);
+      return '';
     }
   }
 

@@ -14,7 +14,7 @@ import type { WebSocketFactory } from '../../../service/socket/socket.connection
 
 /** The undelivered own messages kept on the device; every operation is best effort and never throws. */
 export interface MessageCache {
-  init(): Promise<void>;
+  init(startWhen?: Promise<unknown>): Promise<void>;
   insertMessage(message: Message): Promise<void>;
   updateMessage(message: Message): Promise<void>;
   deleteMessage(id: string): Promise<void>;
@@ -43,7 +43,13 @@ export type ConversationApi = Pick<
 
 export type ChatTexts = Pick<
   Texts,
-  'typing' | 'hasInternet' | 'hasNotInternet' | 'pleaseConnectInternet' | 'copied'
+  | 'typing'
+  | 'hasInternet'
+  | 'hasNotInternet'
+  | 'pleaseConnectInternet'
+  | 'copied'
+  | 'uploadFailed'
+  | 'uploadCancelled'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
@@ -73,4 +79,6 @@ export interface ChatServices {
   readonly copyText: (text: string, notice: string) => Promise<void>;
   /** An address that shows a local file in the pending copy of its message. */
   readonly localFileUrl: (file: UploadFile) => string;
+  /** Runs `run` once the screen as it stands has been drawn; at once when absent. */
+  readonly afterNextPaint?: (run: () => void) => void;
 }
