@@ -1,4 +1,5 @@
 import {
+  ErrorData,
   FileData,
   GalleryData,
   ImageData,
@@ -40,9 +41,13 @@ function kindOf(data: unknown): ContentKind {
   return 'other';
 }
 
-/** A text, or a reply that sends one: all that a customer writes on the socket. */
+/**
+ * A text, or a reply that sends one: all that a customer writes on the socket. A typed text that
+ * fits no shape (stray closing tags) is the customer's own words too.
+ */
 export function isTextOrReply(data: ParsedBbcodeData): boolean {
-  return (data instanceof QuoteData ? data.senttext : data) instanceof TextData;
+  const own = data instanceof QuoteData ? data.senttext : data;
+  return own instanceof TextData || own instanceof ErrorData;
 }
 
 /** The empty shapes the module announces on the socket before an upload fills them in. */

@@ -84,6 +84,22 @@ describe('chat message frames', () => {
   });
 
   it.each([
+    [
+      'a text with a link and a mention',
+      'xem [link]shop.vn[/link] [mentionname]An[/mentionname][mentionid]1[/mentionid]',
+    ],
+    [
+      'a reply',
+      '[quotecontent]a[/quotecontent][quotename]A[/quotename][quotetime]1[/quotetime][quoteusername]1-x[/quoteusername][quotemsgid]m[/quotemsgid][senttext]vâng[/senttext]',
+    ],
+    ['a typed text that fits no shape', '[/img]'],
+  ])('stores %s from a customer', async (_, text) => {
+    const customer = await TestCustomer.fresh(server);
+    expect((await customer.sendText(text)).text).toBe(text);
+    customer.close();
+  });
+
+  it.each([
     ['a pin notice', '[pinnotify]đã ghim một tin nhắn[/pinnotify]'],
     ['a small notice', '[smallnotify]Hệ thống: đơn đã hủy[/smallnotify]'],
     ['a time separator', '[smalltime]10:00 01/01/2026[/smalltime]'],
