@@ -1,13 +1,15 @@
 import { MessageRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
-import { PrefKeys, sha256Hex } from '../../../../core/data/source/pref';
+import { Pref, PrefKeys, sha256Hex } from '../../../../core/data/source/pref';
 import { deviceName } from '../../../service/socket/socket.provider';
 import { ChatPageStart } from './chat.page_start';
 import * as chat from './chat.provider';
 import { chatHarness, ids, msg, type ChatHarness } from './testing/chat_harness';
 
-async function started(): Promise<ChatHarness & { page: ChatPageStart; reconnects: () => number }> {
-  const h = await chatHarness();
+async function started(
+  overrides: Parameters<typeof chatHarness>[0] = {},
+): Promise<ChatHarness & { page: ChatPageStart; reconnects: () => number }> {
+  const h = await chatHarness(overrides);
   let count = 0;
   h.ref.socket.reConnect = async () => void count++;
   h.api.answer('scrollLoad', () => new MessageRepo({ list: [msg('a', 1)] }));
@@ -35,6 +37,18 @@ describe('the per-token procedure', () => {
     expect(h.ref.store.get(deviceName)).toBe('Pixel 8');
     expect(h.reconnects()).toBe(1);
     expect(h.api.calls.map((c) => c.name)).toEqual(['scrollLoad', 'fetchSeen', 'pinnedMessages']);
+  });
+
+  it('goes on without a draft where the page may not use storage (a frame of another site)', async () => {
+    const blocked = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    const h = await started({ prefs: new Pref(blocked) });
+    h.session.launchToken = 'demo-an';
+    await h.page.onAccessToken('chat-token');
+    expect(ids(h.ref.messages.messages)).toEqual(['a']);
+    expect(h.ref.store.get(chat.tfController)?.text).toBe('');
+    expect(h.reconnects()).toBe(1);
   });
 
   it.each([

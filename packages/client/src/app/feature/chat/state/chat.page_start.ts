@@ -60,7 +60,7 @@ export class ChatPageStart {
     const controller = new TextEditingController();
     controller.addListener((text) => this._onComposerText(text));
     store.set(chat.tfController, controller);
-    controller.text = await services.prefs.getString(PrefKeys.draftTyping);
+    controller.text = await this._storedDraft();
     await notifier.loadMore(true, true);
     await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
   }
@@ -74,6 +74,16 @@ export class ChatPageStart {
         this.ref.messages.clearMessages();
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
+    }
+  }
+
+  /** The draft of the last run; none where the page may not use storage (a frame of another site). */
+  private async _storedDraft(): Promise<string> {
+    try {
+      return await this.ref.services.prefs.getString(PrefKeys.draftTyping);
+    } catch (error) {
+      this.ref.services.log(`draft not restored: ${String(error)}`);
+      return '';
     }
   }
 
