@@ -1,8 +1,8 @@
 // The reconnection storm: 1,000 real `SocketNotifier`s (with `ws`) logged in to the real server,
-// the server killed (SIGKILL) and started again a few seconds later. Connection attempts are
-// counted per second until every client is logged in again, once with our backoff (first retry at
-// once, then full jitter doubling up to 30 s) and once with no delay at all, the immediate retry
-// without limit that the socket would do without it, measured in the same run.
+// the server killed (SIGKILL) and started again after 5 s and after 40 s. Connection attempts and
+// logins are timed per client until every client is logged in again, with our backoff and, in the
+// same run, with no delay at all (the immediate retry without limit the socket would do without it).
+// "Return" is the moment the restarted server listens again; "loss" the moment it was killed.
 import { createStore } from 'jotai/vanilla';
 import { WebSocket } from 'ws';
 import { systemClock } from '../packages/client/src/app/service/socket/clock';
@@ -17,73 +17,143 @@ import { startServerProcess, type ServerProcess } from '../test-support/server_p
 import type { BenchTable } from './table';
 
 const clients = 1000;
-/** How long the server stays down: a quick restart, and one long enough for every client to reach the cap. */
-const shortDownMs = 5000;
-const longDownMs = 40_000;
 const recoveryLimitMs = 120_000;
-const peakBudget = 2;
 
 interface Storm {
   readonly policy: string;
   readonly downMs: number;
   /** Attempt times of every client, ms after the kill. */
   readonly attempts: number[];
-  /** Ms after the kill at which the server was started again, and at which the last client logged in. */
-  readonly restartedMs: number;
+  /** Ms after the kill at which the restarted server listened, and at which the last client logged in. */
+  readonly returnedMs: number;
   readonly allInMs: number;
-  /** Per client: ms from the start of the server to the client's login. */
-  readonly loginAfterRestartMs: number[];
+  /** Ms from the start of the new server process to its listening. */
+  readonly bootMs: number;
+  /** Per client: ms from the server's return to the client's login. */
+  readonly backAfterReturnMs: number[];
   /** Per client: ms from the loss of its connection to its first new attempt. */
   readonly firstRetryMs: number[];
   /** Per client: the longest wait between two of its attempts. */
   readonly longestGapMs: number[];
 }
 
+interface Goal {
+  readonly goal: string;
+  readonly budget: number;
+  readonly unit: string;
+  readonly measure: (s: Storm) => number | undefined;
+  /** Outages the goal applies to (all when absent). */
+  readonly downMs?: number;
+}
+
+const goals: readonly Goal[] = [
+  {
+    goal: 'back after return, p90',
+    budget: 3,
+    unit: 's',
+    downMs: 5000,
+    measure: (s) => backQuantile(s, 0.9),
+  },
+  {
+    goal: 'back after return, all',
+    budget: 6,
+    unit: 's',
+    downMs: 5000,
+    measure: (s) => backQuantile(s, 1),
+  },
+  {
+    goal: 'back after return, p90',
+    budget: 8,
+    unit: 's',
+    downMs: 40_000,
+    measure: (s) => backQuantile(s, 0.9),
+  },
+  {
+    goal: 'back after return, all',
+    budget: 12,
+    unit: 's',
+    downMs: 40_000,
+    measure: (s) => backQuantile(s, 1),
+  },
+  {
+    goal: 'attempts per client in the first second after the loss',
+    budget: 0.6,
+    unit: '',
+    measure: (s) => count(s.attempts, 0, 1000) / clients,
+  },
+  {
+    goal: 'attempts per client per second after the first 10 s of outage',
+    budget: 0.3,
+    unit: '/s',
+    measure: (s) =>
+      s.returnedMs <= 10_000
+        ? undefined
+        : count(s.attempts, 10_000, s.returnedMs) / clients / ((s.returnedMs - 10_000) / 1000),
+  },
+  {
+    goal: 'return → all back: peak second / mean',
+    budget: 2,
+    unit: '×',
+    // Undefined when no attempt falls after the return: every client had got in already.
+    measure: (s) => peakToMean(s.attempts, s.returnedMs, s.allInMs),
+  },
+];
+
 export default async function run(): Promise<BenchTable[]> {
   const server = await startServerProcess();
   try {
     const tokens = await loginCustomers(server);
-    const ours = await storm(server, tokens, 'backoff (ours)', defaultBackoffOptions, shortDownMs);
-    const oursLong = await storm(
-      server,
-      tokens,
-      'backoff (ours)',
-      defaultBackoffOptions,
-      longDownMs,
+    const ours = defaultBackoffOptions;
+    const noDelay: BackoffOptions = { ...ours, earlyPeriodMs: 0, latePeriodMs: 0 };
+    const storms = [
+      await storm(server, tokens, 'backoff (ours)', ours, 5000),
+      await storm(server, tokens, 'no delay', noDelay, 5000),
+      await storm(server, tokens, 'backoff (ours)', ours, 40_000),
+    ];
+    const goalRows = storms.flatMap((s) =>
+      goals
+        .filter((g) => g.downMs === undefined || g.downMs === s.downMs)
+        .flatMap((g) => {
+          const value = g.measure(s);
+          if (value === undefined) return [];
+          return [
+            {
+              'down s': s.downMs / 1000,
+              policy: s.policy,
+              goal: g.goal,
+              budget: `≤ ${g.budget}${g.unit === '' ? '' : ` ${g.unit}`}`,
+              measured: round2(value),
+              verdict: value <= g.budget ? 'holds' : 'missed',
+            },
+          ];
+        }),
     );
-    const bare = await storm(
-      server,
-      tokens,
-      'no delay',
-      { ...defaultBackoffOptions, baseMs: 0, capMs: 0 },
-      shortDownMs,
-    );
-    const storms = [ours, oursLong, bare];
-    const windows = storms.flatMap((s) => [
-      windowRow(s, 'kill → all logged in', 0),
-      windowRow(s, 'restart → all logged in', s.restartedMs),
-    ]);
-    const verdict = (s: Storm) => {
-      const ratio = peakToMean(s.attempts, s.restartedMs, s.allInMs);
-      return `ours, down ${s.downMs / 1000} s, restart → all logged in: peak second / mean = ${ratio.toFixed(2)} (budget ≤ ${peakBudget}: ${ratio <= peakBudget ? 'holds' : 'MISSED'})`;
-    };
     return [
       {
-        title: `reconnection storm: ${clients} SocketNotifiers, server killed (SIGKILL) and started again: attempts per second`,
-        rows: windows,
+        title: `reconnection storm: ${clients} SocketNotifiers, server killed (SIGKILL) and started again: goals`,
+        rows: goalRows,
         notes: [
-          verdict(ours),
-          verdict(oursLong),
-          'kill → all logged in: the peak is the first second, where every client retries at once and most once more within 1 s',
-          `attempts without delay / with backoff: ${(bare.attempts.length / ours.attempts.length).toFixed(1)}×`,
+          'back: login accepted again; a login needs the open, a ping, and the first login frame 1 s after the pong',
+          `the restarted server took ${storms.map((s) => `${round2(s.bootMs / 1000)} s`).join(', ')} from its start to listening (not counted as outage)`,
+          ...storms
+            .filter((s) => count(s.attempts, s.returnedMs, s.allInMs) === 0)
+            .map(
+              (s) =>
+                `${s.policy}, down ${s.downMs / 1000} s: every client got in before the restarted server reported that it listens, so no peak / mean after the return`,
+            ),
+          `attempts without delay / with backoff, down 5 s: ${((storms[1]?.attempts.length ?? 0) / (storms[0]?.attempts.length ?? 1)).toFixed(1)}×`,
         ],
+      },
+      {
+        title: 'reconnection storm: attempts per second from the loss (one cell per second)',
+        rows: storms.map(profileRow),
       },
       {
         title: 'reconnection storm: per client',
         rows: storms.map(clientRow),
         notes: [
-          'first retry: median ms from the lost connection to the next attempt (budget: at once)',
-          'longest gap: the longest wait between two attempts of one client (budget: cap 30 s)',
+          'first retry: median ms from the lost connection to the next attempt (ours: spread over the first 1.8 s)',
+          'longest gap: the longest wait between two attempts of one client (ours: at most 4.5 s, 5.5 s across the change of period)',
         ],
       },
     ];
@@ -166,8 +236,9 @@ async function storm(
   const killedAt = performance.now();
   await server.stop();
   await sleep(downMs);
-  const restartedAt = performance.now();
+  const startedAt = performance.now();
   await server.start();
+  const returnedAt = performance.now();
   await until(() => allLoggedInSince(killedAt), recoveryLimitMs);
   const allInAt = Math.max(...loggedInAt);
 
@@ -178,9 +249,10 @@ async function storm(
     policy,
     downMs,
     attempts: attemptsOf.flat().map((t) => t - killedAt),
-    restartedMs: restartedAt - killedAt,
+    returnedMs: returnedAt - killedAt,
     allInMs: allInAt - killedAt,
-    loginAfterRestartMs: loggedInAt.map((t) => t - restartedAt),
+    bootMs: returnedAt - startedAt,
+    backAfterReturnMs: loggedInAt.map((t) => t - returnedAt),
     firstRetryMs: attemptsOf.map((list, i) => (list[0] ?? NaN) - (closedAt[i] ?? NaN)),
     longestGapMs: attemptsOf.map((list) =>
       Math.max(0, ...list.slice(1).map((t, k) => t - (list[k] ?? t))),
@@ -188,50 +260,51 @@ async function storm(
   };
 }
 
-function windowRow(s: Storm, window: string, fromMs: number): Record<string, string | number> {
-  const count = s.attempts.filter((t) => t >= fromMs && t <= s.allInMs).length;
-  const seconds = (s.allInMs - fromMs) / 1000;
+/** Attempts in each second from the loss until all are back; the second of the return is marked. */
+function profileRow(s: Storm): Record<string, string | number> {
+  const seconds = Math.ceil(s.allInMs / 1000);
+  const cells = Array.from({ length: seconds }, (_, k) => {
+    const n = count(s.attempts, k * 1000, (k + 1) * 1000);
+    return k === Math.floor(s.returnedMs / 1000) ? `[${n}]` : String(n);
+  });
   return {
-    policy: s.policy,
     'down s': s.downMs / 1000,
-    window,
-    s: round1(seconds),
-    attempts: count,
-    'peak /s': peakSecond(s.attempts, fromMs, s.allInMs),
-    'mean /s': Math.round(count / seconds),
-    'peak / mean': round1(peakToMean(s.attempts, fromMs, s.allInMs)),
+    policy: s.policy,
+    'attempts per second ([return])': cells.join(' '),
   };
 }
 
 function clientRow(s: Storm): Record<string, string | number> {
-  const login = (q: number) => round1(quantile(s.loginAfterRestartMs, q) / 1000);
   return {
-    policy: s.policy,
     'down s': s.downMs / 1000,
-    'attempts per client': round1(s.attempts.length / clients),
+    policy: s.policy,
+    'attempts per client': round2(s.attempts.length / clients),
     'first retry ms': Math.round(quantile(s.firstRetryMs, 0.5)),
     'longest gap ms': Math.round(Math.max(...s.longestGapMs)),
-    'logged in after restart p50 s': login(0.5),
-    p90: login(0.9),
-    max: login(1),
+    'back after return p50 s': round2(backQuantile(s, 0.5)),
+    p90: round2(backQuantile(s, 0.9)),
+    max: round2(backQuantile(s, 1)),
   };
 }
 
-const round1 = (value: number) => Math.round(value * 10) / 10;
+const backQuantile = (s: Storm, q: number) => quantile(s.backAfterReturnMs, q) / 1000;
+
+/** Attempts in [fromMs, toMs). */
+const count = (attempts: readonly number[], fromMs: number, toMs: number) =>
+  attempts.filter((t) => t >= fromMs && t < toMs).length;
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
 
 function peakSecond(attempts: readonly number[], fromMs: number, toMs: number): number {
-  const buckets = new Map<number, number>();
-  for (const t of attempts) {
-    if (t < fromMs || t > toMs) continue;
-    const second = Math.floor((t - fromMs) / 1000);
-    buckets.set(second, (buckets.get(second) ?? 0) + 1);
-  }
-  return Math.max(0, ...buckets.values());
+  let peak = 0;
+  for (let from = fromMs; from < toMs; from += 1000)
+    peak = Math.max(peak, count(attempts, from, Math.min(toMs, from + 1000)));
+  return peak;
 }
 
-function peakToMean(attempts: readonly number[], fromMs: number, toMs: number): number {
-  const count = attempts.filter((t) => t >= fromMs && t <= toMs).length;
-  return peakSecond(attempts, fromMs, toMs) / (count / ((toMs - fromMs) / 1000));
+function peakToMean(attempts: readonly number[], fromMs: number, toMs: number): number | undefined {
+  const mean = count(attempts, fromMs, toMs) / ((toMs - fromMs) / 1000);
+  return mean === 0 ? undefined : peakSecond(attempts, fromMs, toMs) / mean;
 }
 
 function quantile(values: readonly number[], q: number): number {

@@ -36,4 +36,44 @@ test.describe('start-up and login', () => {
     await page.waitForLoadState('networkidle');
     expect(loginRequests(requests)).toHaveLength(0);
   });
+
+  test('a refresh after the token left the address bar logs in again', async ({
+    page,
+    chatServer,
+  }) => {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await page.goto(`${chatServer.url}/#token=${demoToken}`);
+    await expect(page.getByRole('log')).toBeVisible();
+    expect(page.url()).not.toContain(demoToken);
+    await page.reload();
+    await expect(page.getByRole('log')).toBeVisible();
+    expect(loginRequests(requests).map((login) => login.postDataJSON())).toEqual([
+      { token: demoToken },
+      { token: demoToken },
+    ]);
+  });
+
+  test('a page opened with no token says so instead of loading forever', async ({
+    page,
+    chatServer,
+  }) => {
+    await page.goto(`${chatServer.url}/`);
+    await expect(
+      page.getByText('Không có thông tin đăng nhập. Vui lòng mở lại trò chuyện từ ứng dụng.'),
+    ).toBeVisible();
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  });
+
+  test("the skeleton's composer bar lies within the screen", async ({ page, chatServer }) => {
+    // The first page is held back, so the skeleton stays up.
+    await page.route('**/api/customer/chat/scroll-load**', () => {});
+    await page.goto(`${chatServer.url}/#token=${demoToken}`);
+    const bar = page.locator('.chat-skeleton__composer');
+    await expect(bar).toBeVisible();
+    const box = (await bar.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    expect(box.y).toBeGreaterThan(viewport.height - 120);
+  });
 });

@@ -111,7 +111,7 @@ test.describe('full-screen viewers', () => {
     expect((await download).suggestedFilename()).toMatch(/\.png/);
     await expect(page.getByText('Tải ảnh thành công')).toBeVisible();
 
-    await viewer.getByRole('button', { name: 'Đóng' }).click();
+    await viewer.getByRole('button', { name: 'Quay lại' }).click();
     await expect(viewer).toHaveCount(0);
     await expect(conversation).toBeVisible();
   });

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompressAssets } from './precompress_assets';
+import { appShellWorker } from './app_shell_plugin';
 
 // The dev server forwards the API, the socket and the preview service to the substitute server.
 const server = process.env.VITE_DEV_SERVER_TARGET ?? 'http://127.0.0.1:8080';
@@ -30,7 +32,7 @@ const hostPages = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...(mode === hostsMode ? [] : [appShellWorker()]), precompressAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' as const },
   build: {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { CustomerStore } from '../db/customer_store';
 import { MessageStore } from '../db/message_store';
+import { MessageSearch } from '../db/message_search';
 import { PinStore } from '../db/pin_store';
 import { RatingStore } from '../db/rating_store';
 import { ReactionStore } from '../db/reaction_store';
@@ -46,7 +47,7 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
     customers,
     sessions,
     messages,
-    pages: new PageService(store, reactions),
+    pages: new PageService(store, reactions, new MessageSearch(db)),
     pins: new PinService(pinStore, messages, broadcast),
     presence: new PresenceService(new SeenStore(db), store, messages, broadcast),
     consultation: new ConsultationService(

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { MessageType } from '@vrx/protocol';
+import { ExtractBbcode, MessageType, type ParsedBbcodeData } from '@vrx/protocol';
 import type { MessageStore, StoredMessage } from '../db/message_store';
 import type { ReactionStore } from '../db/reaction_store';
 import type { PinStore } from '../db/pin_store';
@@ -12,6 +12,8 @@ export interface PostInput {
   /** The sender's id for the message; the server makes one when absent. */
   readonly id?: string;
   readonly text: string;
+  /** The text's content record, when the caller has read it already. */
+  readonly content?: ParsedBbcodeData;
   readonly messageType?: MessageType;
   readonly isFinish?: boolean;
   readonly deviceName?: string;
@@ -53,6 +55,7 @@ export class MessageService {
     const id = input.id ?? randomUUID();
     if (!idPattern.test(id))
       throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
+    const summary = summarizeContent(input.content ?? ExtractBbcode.extractBbcode(input.text));
     const stored = this.messages.insert(
       {
         id,
@@ -64,7 +67,9 @@ export class MessageService {
         messageType: input.messageType ?? MessageType.text,
         deviceName: (input.deviceName ?? '').slice(0, 200),
         isFinish: input.isFinish ?? false,
-        ...summarizeContent(input.text),
+        kind: summary.kind,
+        links: summary.links,
+        plainText: summary.plainText,
       },
       input.at,
     );

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import type { Peer, RoomHub } from '../realtime/room_hub';
 import { errorAnswer, errorCodes, loginAccepted } from '../realtime/frames';
 import type { ConsultantAuth } from './consultant_auth';
+import { BoundedSender } from '../realtime/bounded_send';
 
 /**
  * A console's live feed: after {"request": "login", "key": …} it hears the events of every room,
@@ -10,18 +11,21 @@ import type { ConsultantAuth } from './consultant_auth';
 export class ConsultantSocket implements Peer {
   private watching = false;
 
+  private readonly sender: BoundedSender;
+
   constructor(
     private readonly socket: WebSocket,
     private readonly auth: ConsultantAuth,
     private readonly hub: RoomHub,
   ) {
+    this.sender = new BoundedSender(socket);
     socket.on('message', (data, isBinary) => this.onFrame(isBinary ? '' : data.toString()));
     socket.on('close', () => this.hub.unwatch(this));
     socket.on('error', () => this.hub.unwatch(this));
   }
 
   send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    this.sender.send(text);
   }
 
   private onFrame(text: string): void {

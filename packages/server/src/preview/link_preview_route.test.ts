@@ -125,6 +125,17 @@ describe('link previews', () => {
     expect((await preview(guarded, target)).status).toBe(403);
   });
 
+  it("previews the server's own shop pages, and no other port of the same loopback host", async () => {
+    const own = await preview(guarded, `${guarded.url}/shop/products/ao-khoac-gio`);
+    expect(own.status).toBe(200);
+    expect(own.data).toMatchObject({
+      title: 'Áo khoác gió Tarvik',
+      siteName: 'Tarvik',
+      image: `${guarded.url}/shop/products/ao-khoac-gio/picture.svg`,
+    });
+    expect((await preview(guarded, `${siteUrl}/page`)).status).toBe(403);
+  });
+
   it.each([
     ['another scheme', 'file:///etc/passwd', 400],
     ['no address', '', 400],

@@ -9,6 +9,11 @@ export interface FetchLimits {
   readonly timeoutMs: number;
   readonly maxBytes: number;
   readonly maxRedirects: number;
+  /**
+   * This server's own origins (the first is where it listens). Its pages, such as the demo shop,
+   * are read from the listening address even though it is loopback; no other private address is.
+   */
+  readonly ownOrigins?: () => readonly string[];
 }
 
 export interface FetchedPage {
@@ -34,7 +39,10 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
   const deadline = Date.now() + limits.timeoutMs;
   let url = start;
   for (let hop = 0; hop <= limits.maxRedirects; hop++) {
-    const response = await requestOnce(url, limits, deadline);
+    const own = ownServerAddress(url, limits);
+    const response = own
+      ? await requestOnce(own, { ...limits, allowPrivate: true }, deadline)
+      : await requestOnce(url, limits, deadline);
     const status = response.statusCode ?? 0;
     if (status >= 300 && status < 400 && response.headers.location) {
       response.destroy();
@@ -53,6 +61,12 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
     return { url, html: await readStart(response, limits.maxBytes, charsetOf(type), deadline) };
   }
   throw new FetchFailure('too many redirects');
+}
+
+function ownServerAddress(url: URL, limits: FetchLimits): URL | undefined {
+  const [listening, ...others] = limits.ownOrigins?.() ?? [];
+  if (!listening || ![listening, ...others].includes(url.origin)) return undefined;
+  return new URL(url.pathname + url.search, listening);
 }
 
 function requestOnce(url: URL, limits: FetchLimits, deadline: number): Promise<IncomingMessage> {

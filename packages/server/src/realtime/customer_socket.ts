@@ -1,9 +1,12 @@
+import type { Writable } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
 import type { Peer, RoomHub } from './room_hub';
 import { errorAnswer, errorCodes, loginAccepted } from './frames';
 import { readInboundFrame } from './inbound_frame';
+import { BoundedSender } from './bounded_send';
+import { TickCork } from './tick_cork';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
 export interface RoomEventHandler {
@@ -21,20 +24,27 @@ const maxFrameChars = 256 * 1024;
 /** One customer WebSocket: ping, login, then room frames. A bad frame never closes it. */
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
+  private readonly cork: TickCork;
+  private readonly sender: BoundedSender;
 
+  /** `connection` is the socket's TCP stream, corked while a batch of frames is written. */
   constructor(
     private readonly socket: WebSocket,
+    connection: Writable,
     private readonly sessions: SessionService,
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
   ) {
+    this.sender = new BoundedSender(socket);
+    this.cork = new TickCork(connection);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('close', () => this.leave());
     socket.on('error', () => this.leave());
   }
 
   send(text: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
+    this.cork.hold();
+    this.sender.send(text);
   }
 
   /** The customer was logged out: the connection stays, but must log in again. */

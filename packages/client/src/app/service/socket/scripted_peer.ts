@@ -7,9 +7,17 @@ export interface PeerConnection {
   send(frame: string | object): void;
 }
 
+export interface PeerOptions {
+  /** Holds every opening handshake this long before accepting it, as a slow server would. */
+  readonly handshakeDelayMs?: number;
+}
+
 /** A WebSocket server for tests: it records what each connection sends and answers only when told. */
 export class ScriptedPeer {
   readonly connections: PeerConnection[] = [];
+  /** Opening handshakes the server has received, and those it has answered (the client may have left). */
+  handshakesBegun = 0;
+  handshakes = 0;
 
   private constructor(
     private readonly _server: WebSocketServer,
@@ -28,12 +36,21 @@ export class ScriptedPeer {
     });
   }
 
-  static start(): Promise<ScriptedPeer> {
+  static start({ handshakeDelayMs = 0 }: PeerOptions = {}): Promise<ScriptedPeer> {
     return new Promise((resolve) => {
-      const server = new WebSocketServer({ host: '127.0.0.1', port: 0 }, () => {
+      let peer: ScriptedPeer | undefined;
+      const verifyClient = (_info: unknown, accept: (ok: boolean) => void) => {
+        if (peer) peer.handshakesBegun++;
+        setTimeout(() => {
+          accept(true);
+          if (peer) peer.handshakes++;
+        }, handshakeDelayMs);
+      };
+      const server = new WebSocketServer({ host: '127.0.0.1', port: 0, verifyClient }, () => {
         const address = server.address();
         const port = typeof address === 'object' && address ? address.port : 0;
-        resolve(new ScriptedPeer(server, `ws://127.0.0.1:${port}/ws`));
+        peer = new ScriptedPeer(server, `ws://127.0.0.1:${port}/ws`);
+        resolve(peer);
       });
     });
   }
@@ -42,6 +59,11 @@ export class ScriptedPeer {
     const connection = this.connections.at(-1);
     if (!connection) throw new Error('no connection yet');
     return connection;
+  }
+
+  /** Connections the server holds open right now. */
+  get open(): number {
+    return this.connections.filter(({ socket }) => socket.readyState === socket.OPEN).length;
   }
 
   stop(): Promise<void> {

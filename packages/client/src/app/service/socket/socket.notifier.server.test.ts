@@ -31,7 +31,7 @@ afterAll(async () => {
 function notifierFor(
   token: string,
   clock: Clock,
-  backoff = { baseMs: 100, capMs: 1000, random: Math.random },
+  backoff = { earlyPeriodMs: 200, earlyPhaseMs: 10_000, latePeriodMs: 1000, random: Math.random },
 ) {
   const sent: string[] = [];
   const logs: string[] = [];
@@ -90,7 +90,7 @@ describe('SocketNotifier against the real server', () => {
     await new Promise((resolve) => setTimeout(resolve, 3000));
     const attempts = s.opened() - before;
     // Without the backoff a refused connection is retried at once, hundreds of times a second;
-    // with it (random delays of at most 1 s here) a few dozen at the very most.
+    // with it (one attempt every 0.2 s here) about 15.
     expect(attempts).toBeGreaterThanOrEqual(3);
     expect(attempts).toBeLessThanOrEqual(30);
 

@@ -3,6 +3,7 @@ import { createStore } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ManualClock } from './manual_clock';
+import { defaultBackoffOptions } from './reconnect_backoff';
 import { ScriptedPeer, waitUntil, type PeerConnection } from './scripted_peer';
 import type { SocketConnection, WebSocketFactory } from './socket.connection';
 import { SocketNotifier } from './socket.notifier';
@@ -146,7 +147,7 @@ describe('SocketNotifier against a scripted peer', () => {
     expect(pings(h.sent)).toHaveLength(3);
 
     // Nobody answers that ping: the connection is given up.
-    await h.clock.advance(10_000);
+    await h.clock.advance(10_000 + defaultBackoffOptions.earlyPeriodMs);
     await waitUntil(() => peer.connections.length === 2);
   });
 
@@ -156,8 +157,9 @@ describe('SocketNotifier against a scripted peer', () => {
     await h.clock.advance(9_999);
     expect(peer.connections).toHaveLength(1);
     await h.clock.advance(1);
-    await waitUntil(() => peer.connections.length === 2);
     await waitUntil(() => peer.connections[0]!.socket.readyState === WebSocket.CLOSED);
+    await h.clock.advance(defaultBackoffOptions.earlyPeriodMs);
+    await waitUntil(() => peer.connections.length === 2);
     expect(h.notifier.isLoggedIn).toBe(false);
     await waitUntil(() => pings(h.sent).length === 3);
   });
@@ -220,7 +222,7 @@ class FakeConnection implements SocketConnection {
 }
 
 describe('SocketNotifier reconnection', () => {
-  function fakeHarness(behaviour: (c: FakeConnection) => void) {
+  function fakeHarness(behaviour: (c: FakeConnection) => void, random = () => 0.999) {
     const clock = new ManualClock();
     const connections: FakeConnection[] = [];
     const openedAt: number[] = [];
@@ -238,7 +240,7 @@ describe('SocketNotifier reconnection', () => {
       clock,
       token: () => 't',
       log: () => {},
-      backoff: { baseMs: 1000, capMs: 30_000, random: () => 0.999 },
+      backoff: { ...defaultBackoffOptions, random },
     });
     notifier.listen({
       onLoginSuccess: async () => void logins.push(1),
@@ -252,16 +254,22 @@ describe('SocketNotifier reconnection', () => {
     c.emit('close');
   };
 
-  it('retries a refused connection at once, then after doubling random delays capped at 30 s', async () => {
-    const f = fakeHarness(refuse);
-    void f.notifier.reConnect();
-    await f.clock.advance(180_000);
-    const gaps = f.openedAt.slice(1).map((t, i) => t - f.openedAt[i]!);
-    expect(gaps.slice(0, 8)).toEqual([0, 999, 1998, 3996, 7992, 15984, 29970, 29970]);
-    expect(f.connections.length).toBeLessThanOrEqual(13);
-  });
+  it.each([
+    ['no offset', () => 0, [1800, 1800, 1800, 1800, 1800, 1000, 4500, 4500, 4500]],
+    ['the largest offset', () => 0.999, [1799, 1800, 1800, 1800, 1800, 5497, 4500, 4500, 4500]],
+  ])(
+    'retries a refused connection within 1.8 s, then every 1.8 s, then every 4.5 s after the first 10 s (%s)',
+    async (_name, random, expected) => {
+      const f = fakeHarness(refuse, random);
+      void f.notifier.reConnect();
+      await f.clock.advance(60_000);
+      const gaps = f.openedAt.slice(1).map((t, i) => t - f.openedAt[i]!);
+      expect(gaps.slice(0, expected.length)).toEqual(expected);
+      expect(Math.max(...gaps.slice(expected.length))).toBe(4500);
+    },
+  );
 
-  it('starts from an immediate retry again once a login was accepted', async () => {
+  it('starts from the first window again once a login was accepted', async () => {
     let refusing = true;
     const f = fakeHarness((c) => (refusing ? refuse(c) : c.emit('open')));
     void f.notifier.reConnect();
@@ -276,7 +284,9 @@ describe('SocketNotifier reconnection', () => {
 
     const count = f.connections.length;
     live.emit('close');
-    await f.clock.advance(0);
+    await f.clock.advance(1798);
+    expect(f.connections.length).toBe(count);
+    await f.clock.advance(1);
     expect(f.connections.length).toBe(count + 1);
   });
 
@@ -313,6 +323,50 @@ describe('SocketNotifier reconnection', () => {
     await f.clock.advance(9_999);
     expect(f.connections).toHaveLength(1);
     await f.clock.advance(1);
+    expect(f.connections[0]!.readyState).toBe(3);
+    await f.clock.advance(1799);
     expect(f.connections).toHaveLength(2);
+  });
+});
+
+describe('SocketNotifier against a server with a slow opening handshake', () => {
+  const handshakeDelayMs = 300;
+  let peer: ScriptedPeer;
+
+  beforeEach(async () => {
+    peer = await ScriptedPeer.start({ handshakeDelayMs });
+  });
+
+  afterEach(async () => {
+    await peer.stop();
+  });
+
+  it.each([
+    [
+      'replaced by a second reConnect',
+      async (h: Harness) => {
+        await waitUntil(() => peer.handshakesBegun === 1);
+        void h.notifier.reConnect();
+      },
+    ],
+    [
+      'given up by the 10 s time-out',
+      async (h: Harness) => {
+        await waitUntil(() => peer.handshakesBegun === 1);
+        await h.clock.advance(10_000);
+      },
+    ],
+  ])('leaves no connection open that it gave up before it opened (%s)', async (_name, giveUp) => {
+    const h = harness(peer.url);
+    void h.notifier.reConnect();
+    await giveUp(h);
+    // Any first retry is spread over a short window at most.
+    await h.clock.advance(5_000);
+    await waitUntil(() => peer.handshakes === 2);
+    await waitUntil(() => h.notifier.state.kind === 'pinging');
+    // Time for a handshake the client walked away from to complete, had it been left open.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(peer.open).toBe(1);
+    expect(h.sent).toEqual(['ping']);
   });
 });

@@ -145,7 +145,10 @@ export class SocketNotifier {
     await this._connect(generation);
   }
 
-  /** Forgets the current connection: not logged in, timers stopped, its later events ignored. */
+  /**
+   * Forgets the current connection, open or still opening, and closes it: not logged in, timers
+   * stopped, its later events ignored.
+   */
   private _dropConnection(): SocketConnection | undefined {
     this._isLoggedIn = false;
     this._cancelTimers();
@@ -198,13 +201,14 @@ export class SocketNotifier {
         end();
         return;
       }
+      // Held from the start, so that a connection given up while it opens is closed too.
+      this.socket = socket;
       // An open that never completes (a stalled network) would otherwise wait forever.
       this._startTimeOut();
       socket.addEventListener('open', () => {
         if (!live()) return;
         opened = true;
         this._log(`${this._time()} Connection status done.`);
-        this.socket = socket;
         this._log(`Ready state: ${socket.readyState}`);
         this._ping();
         resolve();
@@ -226,8 +230,8 @@ export class SocketNotifier {
   }
 
   /**
-   * Automatic reconnection (error, silence, failed open): the first retry at once, later ones
-   * after a growing random delay, so a server that is down is not hammered.
+   * Automatic reconnection (error, silence, failed open), after a random delay that keeps many
+   * clients cut off together out of step.
    */
   private _scheduleReconnect(): void {
     if (this._retryTimer !== undefined || this._isClosed) return;
@@ -235,7 +239,7 @@ export class SocketNotifier {
     this._retryTimer = this._o.clock.setTimeout(() => {
       this._retryTimer = undefined;
       void this._reConnect();
-    }, this._backoff.nextDelay());
+    }, this._backoff.nextDelay(this._o.clock.now()));
   }
 
   private _ping(): void {

@@ -40,7 +40,12 @@ export class ConversationLoading {
       const page = await requestPage(n, (ok, fail) =>
         n.services.messageUseCase.scrollLoad(params, ok, fail),
       );
-      if (page) await this._mergePage(page, directionUp, keepMessageId, isFirst);
+      if (page) {
+        const fromLiveEnd = isFirst && directionUp;
+        if (fromLiveEnd) n.cachedConversation.beforeFirstPage(page);
+        await this._mergePage(page, directionUp, keepMessageId, isFirst);
+        if (fromLiveEnd) n.cachedConversation.afterFirstPage();
+      }
     } catch (error) {
       n.log(`page merge failed: ${String(error)}`);
     } finally {

@@ -1,15 +1,18 @@
 import { MessageRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
-import { Pref, PrefKeys, sha256Hex } from '../../../../core/data/source/pref';
+import { Pref, PrefKeys, sha256Hex, type KeyValueStore } from '../../../../core/data/source/pref';
+import { Logger } from '../../../../utils/app_log';
+import { openMemoryDatabase } from '../../../service/message_cache/in_process_database';
+import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { deviceName } from '../../../service/socket/socket.provider';
 import { ChatPageStart } from './chat.page_start';
 import * as chat from './chat.provider';
 import { chatHarness, ids, msg, type ChatHarness } from './testing/chat_harness';
 
 async function started(
-  overrides: Parameters<typeof chatHarness>[0] = {},
+  prefs?: Pref,
 ): Promise<ChatHarness & { page: ChatPageStart; reconnects: () => number }> {
-  const h = await chatHarness(overrides);
+  const h = await chatHarness(prefs ? { prefs } : {});
   let count = 0;
   h.ref.socket.reConnect = async () => void count++;
   h.api.answer('scrollLoad', () => new MessageRepo({ list: [msg('a', 1)] }));
@@ -39,18 +42,6 @@ describe('the per-token procedure', () => {
     expect(h.api.calls.map((c) => c.name)).toEqual(['scrollLoad', 'fetchSeen', 'pinnedMessages']);
   });
 
-  it('goes on without a draft where the page may not use storage (a frame of another site)', async () => {
-    const blocked = () => {
-      throw new DOMException('Access is denied for this document.', 'SecurityError');
-    };
-    const h = await started({ prefs: new Pref(blocked) });
-    h.session.launchToken = 'demo-an';
-    await h.page.onAccessToken('chat-token');
-    expect(ids(h.ref.messages.messages)).toEqual(['a']);
-    expect(h.ref.store.get(chat.tfController)?.text).toBe('');
-    expect(h.reconnects()).toBe(1);
-  });
-
   it.each([
     ['another customer than last time empties the list', 'demo-binh', []],
     ['the same customer keeps it', 'demo-an', ['kept']],
@@ -62,6 +53,40 @@ describe('the per-token procedure', () => {
     await h.page.onAccessToken(undefined);
     expect(ids(h.ref.messages.messages)).toEqual(expected);
     expect(h.storage.map.get(PrefKeys.mobileTokenEcom)).toBe(await sha256Hex(launchToken));
+  });
+
+  it('opens the cache only once the first page is drawn; the replay waits for it', async () => {
+    const events: string[] = [];
+    const database = await openMemoryDatabase();
+    const cache = new MessageCacheService(
+      async () => {
+        events.push('cache opened');
+        return database;
+      },
+      new Logger('test', false),
+    );
+    let paint = (): void => {};
+    const h = await chatHarness({
+      cache,
+      afterNextPaint: (run) => {
+        events.push('waits for the paint');
+        paint = run;
+      },
+    });
+    h.ref.socket.reConnect = async () => void events.push('connects');
+    h.api.answer('scrollLoad', () => {
+      events.push('first page');
+      return new MessageRepo({ list: [msg('a', 1)] });
+    });
+    await new ChatPageStart(h.ref).onAccessToken('chat-token');
+    let replayed = false;
+    const replay = h.ref.messages.sending._autoResentErrorMessage().then(() => (replayed = true));
+    await h.clock.advance(0);
+    expect([events, replayed]).toEqual([['first page', 'waits for the paint', 'connects'], false]);
+
+    paint();
+    await replay;
+    expect(events.at(-1)).toBe('cache opened');
   });
 
   it('restores the draft into a new composer and saves it again 400 ms after the last keystroke', async () => {
@@ -78,6 +103,28 @@ describe('the per-token procedure', () => {
     expect(h.storage.map.get(PrefKeys.draftTyping)).toBe('draft from before');
     await h.clock.advance(300);
     expect(h.storage.map.get(PrefKeys.draftTyping)).toBe('abc');
+  });
+});
+
+describe('storage that cannot be reached', () => {
+  const blocked = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  it.each([
+    ['localStorage is null', () => null as unknown as KeyValueStore],
+    ['reaching localStorage throws', blocked],
+    ['every read throws', () => ({ getItem: blocked, setItem: blocked, removeItem: blocked })],
+  ])('%s: the page loads and chats without a draft', async (_, store) => {
+    const h = await started(new Pref(store));
+    h.session.launchToken = 'demo-an';
+    await h.page.onAccessToken('chat-token');
+    expect(ids(h.ref.messages.messages)).toEqual(['a']);
+    expect(h.reconnects()).toBe(1);
+    const controller = h.ref.store.get(chat.tfController)!;
+    expect(controller.text).toBe('');
+    controller.text = 'xin chào';
+    await h.clock.advance(400);
+    expect(h.ref.store.get(chat.hasTextInput)).toBe(true);
   });
 });
 

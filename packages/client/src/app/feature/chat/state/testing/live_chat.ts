@@ -37,7 +37,13 @@ export async function liveChat(serverUrl: string, ecomToken = 'demo-an'): Promis
       cache: new MessageCacheService(openMemoryDatabase, new Logger('test', false)),
       prefs: new Pref(() => memoryStorage()),
       createSocket: (url) => new WebSocket(url) as unknown as SocketConnection,
-      backoff: { baseMs: 100, capMs: 1000, random: Math.random },
+      // Short delays keep fault tests quick.
+      backoff: {
+        earlyPeriodMs: 100,
+        earlyPhaseMs: 10_000,
+        latePeriodMs: 1000,
+        random: Math.random,
+      },
       connectivity: { subscribe: () => () => {} },
       deviceInfo: { name: async () => 'test device' },
       banner: { show: () => {} },

@@ -9,9 +9,8 @@ import type { ChatRegistry } from '../../state/chat.registry';
 import { ConnectedChatAppBar } from '../app_bar/chat.app_bar.connected';
 import { leaveSearchMode } from '../app_bar/search_registry';
 import { AssetPickerSheet } from '../../../asset_picker/asset_picker.sheet';
-import { ChatShimmerLoading } from '../chat.shimmer_loading';
 import { ChatConversation } from './chat.conversation';
-import { ChatLoginFailed } from './chat.login_failed';
+import { ChatLoadingBody } from './chat.loading_body';
 import { useChatModule } from './chat_module_context';
 import { useChatRegistry } from './chat_registry_context';
 import { subscribeDownloadFile } from './chat_registry_of';
@@ -58,12 +57,11 @@ export function ChatPage({ registry }: { registry: ChatRegistry }) {
       <ConnectedChatAppBar registry={registry} onBack={onBack} />
       {!isLoading ? (
         <ChatConversation registry={registry} />
-      ) : isLoginFailed ? (
-        <ChatLoginFailed />
       ) : (
-        <div className="chat-view__loading" aria-busy="true">
-          <ChatShimmerLoading />
-        </div>
+        <ChatLoadingBody
+          isLoginFailed={isLoginFailed}
+          hasLaunchToken={registry.services.session.launchToken !== undefined}
+        />
       )}
       <AssetPickerSheet />
     </div>

@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import { useContext } from 'react';
 import { AppPathRoutes } from '../../../../app_path_routes';
 import { navigation, NavigatorContext } from '../../../../navigation';
+import { isDownloadRunning } from '../../../../service/downloader/conversation_downloads';
 import * as chat from '../../state/chat.provider';
 import { useChatMessageEnv, type MediaMessageProps } from '../chat_message_env';
 import { ChatAttachmentMessage } from './chat.attachment_message';
@@ -40,6 +41,7 @@ export function ChatMediaMessage({
   const navigator = useContext(NavigatorContext);
   const actions = useContext(MediaActionsContext);
   const progressDownload = useAtomValue(chat.progressDownload);
+  const isDownloading = useAtomValue(isDownloadRunning);
   const isUploading = progressUpload.has(message.id);
   const common = {
     isUploading,
@@ -68,7 +70,7 @@ export function ChatMediaMessage({
         data={data}
         onDownload={() => actions.downloadFile(data.filelink, data.filename, message.id)}
         progressDownload={progressDownload.get(message.id)}
-        isDownloading={progressDownload.size > 0}
+        isDownloading={isDownloading}
         onCancelDownload={actions.cancelDownload}
       />
     );

@@ -137,14 +137,16 @@ describe('download control', () => {
     new Map([[id, new MessageProgress({ current: 0, total: 1, percent })]]);
 
   it.each([
-    ['its own download', 'm1', 0.4, 40],
-    ['a download of unknown length', 'm1', -3, 0],
-    ["another message's download", 'm2', 0.4, null],
-  ])('while %s runs, a tap cancels it and starts nothing', (_, id, percent, ring) => {
+    ['its own download', running('m1', 0.4), 40],
+    ['a download of unknown length', running('m1', -3), 0],
+    ["another message's download", running('m2', 0.4), null],
+    ['a download with no report yet, or after a reconnection', new Map(), null],
+  ])('while %s runs, a tap cancels it and starts nothing', (_, progressDownload, ring) => {
     const spy = actions();
     renderMedia(view(new FileData('https://f.test/a.pdf', 'a.pdf', 10, 'pdf')), {
       actions: spy,
-      progressDownload: running(id, percent),
+      progressDownload,
+      isDownloadRunning: true,
     });
     const progress = screen.queryByRole('progressbar');
     expect(progress?.getAttribute('aria-valuenow') ?? null).toBe(
