@@ -1,6 +1,50 @@
-import type { Frame, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { test as base, type Frame, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startServerProcess, type ServerProcess } from '../../test-support/server_process';
+import { expect } from '../fixtures';
 import { newCustomer } from './overlay_support';
+
+/** The pages of the host app's site and of a stranger's: empty pages of a server of their own. */
+interface Sites {
+  readonly host: string;
+  readonly foreign: string;
+}
+
+const emptyPage =
+  '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0">';
+
+// The host app's site may frame the module's pages; no other site may.
+const test = base.extend<object, { chatServer: ServerProcess; sites: Sites }>({
+  chatServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServerProcess({
+        FRAME_ANCESTORS: "'self' http://shop.localhost:*",
+      });
+      await use(server);
+      await server.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  sites: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = createServer((_request, response) =>
+        response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(emptyPage),
+      );
+      await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+      const { port } = server.address() as AddressInfo;
+      // Browsers lead every "*.localhost" name to this machine.
+      await use({
+        host: `http://shop.localhost:${port}`,
+        foreign: `http://other.localhost:${port}`,
+      });
+      await new Promise((closed) => server.close(closed));
+    },
+    { scope: 'worker' },
+  ],
+});
 
 const greeting = /Cảm ơn bạn đã quan tâm đến Tarvik/;
 
@@ -17,12 +61,6 @@ declare global {
   }
 }
 
-/**
- * Another name for the server's address, so a page there is of another site, as a shop's app
- * and a stranger's page would be. Browsers lead every "*.localhost" name to this machine.
- */
-const under = (serverUrl: string, host: string) => serverUrl.replace('127.0.0.1', host);
-
 /** A page at `origin` that can post host messages into the frame named "chat". */
 async function poster(frame: Page | Frame, targetOrigin: string): Promise<void> {
   await frame.evaluate((target) => {
@@ -37,13 +75,13 @@ test.describe('a host app that frames the module', () => {
   test('gets the calls that leave the module once it answered; a page of another origin steers nothing', async ({
     page,
     chatServer,
+    sites,
   }) => {
     const customer = await newCustomer(chatServer);
-    const hostOrigin = under(chatServer.url, 'shop.localhost');
-    const foreignOrigin = under(chatServer.url, 'other.localhost');
+    const { host: hostOrigin, foreign: foreignOrigin } = sites;
     const moduleOrigin = chatServer.url;
 
-    await page.goto(`${hostOrigin}/test-pages/host_page.html`);
+    await page.goto(`${hostOrigin}/app`);
     await page.evaluate(
       ({ moduleOrigin, moduleUrl, foreignUrl }) => {
         window.received = [];
@@ -63,7 +101,7 @@ test.describe('a host app that frames the module', () => {
       {
         moduleOrigin,
         moduleUrl: `${moduleOrigin}/test-pages/mount_host.html#token=${customer.token}&host_origin=${hostOrigin}`,
-        foreignUrl: `${foreignOrigin}/test-pages/host_page.html`,
+        foreignUrl: `${foreignOrigin}/page`,
       },
     );
     await poster(page, moduleOrigin);
