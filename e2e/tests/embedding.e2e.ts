@@ -16,11 +16,10 @@ function watchSockets(page: Page): WebSocket[] {
   return sockets;
 }
 
-/** After `unmount`, the one socket is closed and none is opened again. */
-async function expectTakenDown(page: Page, sockets: WebSocket[], host: string): Promise<void> {
+/** Once taken down, the module is gone and its one socket is closed, with none opened again. */
+async function expectTakenDown(page: Page, sockets: WebSocket[]): Promise<void> {
   await expect.poll(() => sockets.map((socket) => socket.isClosed())).toEqual([true]);
   await expect(conversation(page)).toHaveCount(0);
-  expect(await page.locator(host).evaluate((element) => element.childElementCount)).toBe(0);
   // A socket left behind would reconnect at once; a second is ample to see one.
   await page.waitForTimeout(1000);
   expect(sockets).toHaveLength(1);
@@ -51,7 +50,8 @@ test.describe('a host page', () => {
     await expect(conversation(page)).toBeVisible();
 
     await page.evaluate(() => window.chatHost.handle?.unmount());
-    await expectTakenDown(page, sockets, '#chat');
+    await expectTakenDown(page, sockets);
+    expect(await page.locator('#chat').evaluate((element) => element.childElementCount)).toBe(0);
   });
 
   test('<support-chat> from a script tag starts a logged-in module, reports unread messages and cleans up when removed', async ({
@@ -91,10 +91,7 @@ test.describe('a host page', () => {
     await expect.poll(() => page.evaluate(() => window.unreadCounts.at(-1))).toBe(0);
 
     await page.locator('support-chat').evaluate((element) => element.remove());
-    await expect.poll(() => sockets.map((socket) => socket.isClosed())).toEqual([true]);
-    await expect(conversation(page)).toHaveCount(0);
-    await page.waitForTimeout(1000);
-    expect(sockets).toHaveLength(1);
+    await expectTakenDown(page, sockets);
   });
 });
 
