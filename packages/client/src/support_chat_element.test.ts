@@ -52,7 +52,7 @@ describe('<support-chat>', () => {
     [
       'nothing but a hidden start',
       '<support-chat closed locale="fr"></support-chat>',
-      { token: undefined, locale: undefined, open: false, settings: {} },
+      { token: undefined, locale: 'fr', open: false, settings: {} },
     ],
   ])('mounts the module with %s', async (_case, html, expected) => {
     await connected(html);
