@@ -9,6 +9,7 @@ import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
 import { CustomerRoomEvents } from './realtime/room_events';
 import { registerErrorHandling } from './rest/error_handling';
+import { registerJsonCompression } from './rest/json_compression';
 import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
@@ -76,6 +77,7 @@ async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   registerErrorHandling(app);
+  registerJsonCompression(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 10, fields: 20, fieldSize: 100 * 1024 },

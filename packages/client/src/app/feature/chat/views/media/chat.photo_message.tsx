@@ -25,7 +25,6 @@ function NetworkPicture({ url }: { url: string }) {
         className="photo-message__img"
         src={url}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         data-state={state}
