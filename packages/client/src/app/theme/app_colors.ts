@@ -9,6 +9,11 @@ export const AppColors = {
   surface: '#F5F6F6',
   text: '#202626',
   grey: '#7A7A7A',
+  /**
+   * Grey text straight on the conversation background (times, names, notices): #7A7A7A there is
+   * 3.8:1, and this is the lightest grey that reaches 4.5:1 on #F2F2F2.
+   */
+  greyOnScaffold: '#6E6E6E',
   lightGrey: '#E9EAEA',
   scaffold: '#F2F2F2',
   link: '#005FFF',
