@@ -63,7 +63,11 @@ export function ChatShowTimeStatusMessage({
   return (
     <div className="chat-time-status" data-side={isOwner ? 'right' : 'left'}>
       {showName && (
-        <span className="chat-time-status__name" style={AppTextStyles.regular12(AppColors.greyOnScaffold)}>
+        <span
+          className="chat-time-status__name"
+          dir="auto"
+          style={AppTextStyles.regular12(AppColors.greyOnScaffold)}
+        >
           {message.from}
         </span>
       )}
@@ -74,7 +78,9 @@ export function ChatShowTimeStatusMessage({
           {(isOwner || forceTimeStatus) && (
             <DeliveryMark status={message.messageStatus} forced={forceTimeStatus} />
           )}
-          <time style={AppTextStyles.regular10(AppColors.greyOnScaffold)}>{messageTime(message.time)}</time>
+          <time style={AppTextStyles.regular10(AppColors.greyOnScaffold)}>
+            {messageTime(message.time)}
+          </time>
         </div>
       )}
     </div>
