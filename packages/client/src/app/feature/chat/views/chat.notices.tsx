@@ -3,7 +3,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 
 const noticeStyle = {
-  ...AppTextStyles.regular12(AppColors.greyOnScaffold),
+  ...AppTextStyles.regular12(AppColors.grey),
   margin: '6px 26px',
   textAlign: 'center',
   overflowWrap: 'anywhere',

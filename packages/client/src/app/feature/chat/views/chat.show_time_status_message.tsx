@@ -66,7 +66,7 @@ export function ChatShowTimeStatusMessage({
         <span
           className="chat-time-status__name"
           dir="auto"
-          style={AppTextStyles.regular12(AppColors.greyOnScaffold)}
+          style={AppTextStyles.regular12(AppColors.grey)}
         >
           {message.from}
         </span>
@@ -78,9 +78,7 @@ export function ChatShowTimeStatusMessage({
           {(isOwner || forceTimeStatus) && (
             <DeliveryMark status={message.messageStatus} forced={forceTimeStatus} />
           )}
-          <time style={AppTextStyles.regular10(AppColors.greyOnScaffold)}>
-            {messageTime(message.time)}
-          </time>
+          <time style={AppTextStyles.regular10(AppColors.grey)}>{messageTime(message.time)}</time>
         </div>
       )}
     </div>

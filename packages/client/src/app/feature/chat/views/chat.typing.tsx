@@ -11,7 +11,7 @@ export function ChatTyping({ text }: { text: string }) {
         <span />
         <span />
       </span>
-      <span style={AppTextStyles.regular12(AppColors.greyOnScaffold)}>{text}</span>
+      <span style={AppTextStyles.regular12(AppColors.grey)}>{text}</span>
     </div>
   );
 }
