@@ -60,7 +60,7 @@ describe('pinned-message bar', () => {
   });
 
   it.each([
-    ['a loaded pin scrolls to it with the blink', [newest, middle, oldest], [[1, 0]], 0],
+    ['a loaded pin scrolls to it with the blink', [newest, middle, oldest], [['p-mid', 0]], 0],
     ['a pin beyond the loaded pages reloads around it', [newest], [], 1],
   ])(
     'a tap on %s, keeps it in view and closes the bar',

@@ -30,7 +30,6 @@ function NetworkPicture({ url, onLoaded }: { url: string; onLoaded: OnLoaded }) 
         className="photo-message__img"
         src={url}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         data-state={state}
