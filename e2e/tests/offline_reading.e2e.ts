@@ -42,6 +42,10 @@ async function visitOnline(
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('cached_conversation')))
     .toBe(customer.id);
+  // So is the picture of it that the next open paints first.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('cached_conversation_view') !== null))
+    .toBe(true);
   await page.close();
 }
 
@@ -90,6 +94,8 @@ test.describe('reading the conversation from the device', () => {
       const composerBox = await composer(page).boundingBox();
       expect(box!.y + box!.height).toBeLessThanOrEqual(composerBox!.y);
       await expect(page.getByText('Không có kết nối internet')).toBeVisible();
+      // The picture painted first has made way for the live list.
+      await expect(page.locator('#conversation-snapshot')).toHaveCount(0);
       // The page itself came from the service worker: nothing answers on the network.
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
       await keepScreenshot(page, 'chat-offline-from-device');
@@ -127,9 +133,14 @@ test.describe('reading the conversation from the device', () => {
     await openChat(page, chatServer, customer);
     await expect(entryWith(page, 'Tin nhắn đã được thu hồi')).toBeVisible();
     await expect(conversation(page).getByText('VIP-7781')).toHaveCount(0);
-    // The device writes a moment after the page settles; the tab must let go of the database
-    // before the test page can read it.
-    await page.waitForTimeout(1000);
+    // The picture of the conversation is drawn again once the list is quiet, without the secret.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('cached_conversation_view') ?? ''))
+      .toContain('Tin nhắn đã được thu hồi');
+    expect(
+      await page.evaluate(() => localStorage.getItem('cached_conversation_view')),
+    ).not.toContain('VIP-7781');
+    // The tab must let go of the database before the test page can read it.
     await page.close();
 
     const kept = await keptMessages(context, chatServer, customer);

@@ -122,6 +122,7 @@ export class CachedConversation {
     // Nothing is written again until a page of the next login arrives.
     this._firstPageArrived = false;
     await services.prefs.delete(PrefKeys.cachedConversation);
+    await services.prefs.delete(PrefKeys.cachedConversationView);
     await services.cache.init();
     await services.cache.clearPages();
   }

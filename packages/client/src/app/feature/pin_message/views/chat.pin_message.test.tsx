@@ -98,6 +98,13 @@ describe('pinned-message bar', () => {
     expect(ref.store.get(pin.isExpanded)).toBe(false);
   });
 
+  it('closes with Escape when expanded', async () => {
+    const { ref } = await renderBar([newest, oldest]);
+    act(() => ref.store.set(pin.isExpanded, true));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(ref.store.get(pin.isExpanded)).toBe(false);
+  });
+
   it.each([
     [
       'an image as its short text',

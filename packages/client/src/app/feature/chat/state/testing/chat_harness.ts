@@ -80,6 +80,7 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
     login: async (token) => void logins.push(token),
     banner: { show: (...args: unknown[]) => void banners.push(args) },
     connectivity: { subscribe: () => () => {} },
+    pageVisibility: { onShown: () => () => {} },
     texts: () => S.current,
     deviceInfo: { name: async () => 'Pixel 8' },
     showToastError: (message, connected) => void toasts.push([message, connected]),
