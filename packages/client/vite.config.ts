@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompressAssets } from './precompress_assets';
+import { appShellWorker } from './app_shell_plugin';
 
 // The dev server forwards the API, the socket and the preview service to the substitute server.
 const server = process.env.VITE_DEV_SERVER_TARGET ?? 'http://127.0.0.1:8080';
@@ -25,11 +26,13 @@ const hostPages = {
   shop: 'shop/index.html',
   shop_product: 'shop/products/ao-khoac-gio/index.html',
   [elementScript]: 'src/support_chat_element.ts',
-  ...(testPages ? { mount_host: 'test-pages/mount_host.html' } : {}),
+  ...(testPages
+    ? { mount_host: 'test-pages/mount_host.html', host_page: 'test-pages/host_page.html' }
+    : {}),
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompressAssets()],
+  plugins: [react(), ...(mode === hostsMode ? [] : [appShellWorker()]), precompressAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' as const },
   build: {

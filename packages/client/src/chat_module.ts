@@ -4,9 +4,6 @@ import { ReplayStream } from './core/replay_stream';
 import { Session } from './core/session';
 import type { ModuleSettings } from './core/settings';
 
-/** The languages a host may ask for. */
-export type SupportChatLocale = 'vi' | 'en';
-
 /**
  * One running module: its settings, its logged-in customer and its store of observable values.
  * Everything a screen or holder needs is reached from here, never from globals.
@@ -24,8 +21,8 @@ export class ChatModule {
 
   constructor(
     readonly settings: ModuleSettings,
-    /** The language the host asked for; the device's when none. */
-    readonly locale?: SupportChatLocale,
+    /** The language the host asked for ("en", "vi", "en-US"); Vietnamese when absent or unknown. */
+    readonly locale?: string,
   ) {
     this.useCases = new UseCases(settings, this.session);
     this.isOpen.add(true);

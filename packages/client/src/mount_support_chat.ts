@@ -1,5 +1,5 @@
 import * as chat from './app/feature/chat/state/chat.provider';
-import { ChatModule, type SupportChatLocale } from './chat_module';
+import { ChatModule } from './chat_module';
 import type { Unsubscribe } from './core/replay_stream';
 import { defaultSettings, type ModuleSettings } from './core/settings';
 import { startModule } from './main';
@@ -7,7 +7,6 @@ import type { FramedHost } from './platform/framed_host_bridge';
 import { webHostBridge, type HostBridge } from './platform/host_bridge';
 import { installPlatform, platform } from './platform/platform';
 
-export type { SupportChatLocale } from './chat_module';
 export type { HostBridge, OpenLinkMode } from './platform/host_bridge';
 export type { ModuleSettings } from './core/settings';
 
@@ -16,8 +15,8 @@ export interface SupportChatOptions {
   readonly token?: string;
   /** Overrides of the build-time settings (server addresses, shop domain, host origin). */
   readonly settings?: Partial<ModuleSettings>;
-  /** The language of the module's texts; the device's when none. */
-  readonly locale?: SupportChatLocale;
+  /** The language of the module's texts, "vi" or "en" ("en-US" counts as "en"); Vietnamese when absent or unknown. */
+  readonly locale?: string;
   /**
    * The host page's answers to the calls that leave the module. `close` is the customer's back
    * arrow (by default the module hides itself, as `close()` of the handle does); `openExternal`

@@ -11,6 +11,7 @@ import { CustomerSocket } from './realtime/customer_socket';
 import { CustomerRoomEvents } from './realtime/room_events';
 import { answerClientError, registerErrorHandling } from './rest/error_handling';
 import { defaultConnectionLimits, type ConnectionLimits } from './connection_limits';
+import { registerJsonCompression } from './rest/json_compression';
 import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
@@ -100,6 +101,7 @@ async function buildApp(
     clientErrorHandler: answerClientError,
   });
   registerErrorHandling(app);
+  registerJsonCompression(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 10, fields: 20, fieldSize: 100 * 1024 },

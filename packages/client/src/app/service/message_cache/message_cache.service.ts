@@ -68,7 +68,9 @@ export class MessageCacheService {
   init(startWhen: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (this._database) return Promise.resolve();
     const open = () => this._init();
-    return (this._opening ??= startWhen.then(open, open).finally(() => (this._opening = undefined)));
+    return (this._opening ??= startWhen
+      .then(open, open)
+      .finally(() => (this._opening = undefined)));
   }
 
   /** The open database, once an opening under way has ended; none when it failed or never began. */

@@ -1,4 +1,4 @@
-import { Message, MessageReaction } from '@vrx/protocol';
+import { Message, MessageReaction, User } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../../utils/app_log';
 import { openMemoryDatabase } from './in_process_database';
@@ -93,13 +93,26 @@ describe('the kept conversation', () => {
       timeSeenOwner: t0 + 6,
       timeSeenCSCached: t0 + 7,
       pinMessages: [serverMessage(2)],
+      user: new User({
+        partnerUserId: 'u-an',
+        partnerId: 2,
+        name: 'An',
+        token: 'chat-secret',
+        ecomToken: 'ecom-secret',
+      }),
     };
     await cache.putPageState('u-an', state);
     const read = await cache.getPageState('u-an');
-    expect({ ...read, pinMessages: read!.pinMessages.map((m) => m.id) }).toEqual({
+    expect({
+      ...read,
+      pinMessages: read!.pinMessages.map((m) => m.id),
+      user: read!.user?.name,
+    }).toEqual({
       ...state,
       pinMessages: ['m2'],
+      user: 'An',
     });
+    expect([read!.user?.token, read!.user?.ecomToken]).toEqual([undefined, undefined]);
     await cache.insertMessage(serverMessage(4));
     await cache.putPageMessages('u-an', [serverMessage(1)]);
 
@@ -113,9 +126,7 @@ describe('the kept conversation', () => {
     const database = await openMemoryDatabase();
     const cache = await open(database);
     await cache.putPageMessages('u-an', [serverMessage(1), serverMessage(2)]);
-    await database.execute(
-      `UPDATE page_message_table SET json = '{"id": 5}' WHERE id = 'm2'`,
-    );
+    await database.execute(`UPDATE page_message_table SET json = '{"id": 5}' WHERE id = 'm2'`);
     expect((await cache.getPageMessages('u-an')).map((m) => m.id)).toEqual(['m1']);
   });
 });

@@ -1,4 +1,4 @@
-import { Message } from '@vrx/protocol';
+import { Message, User } from '@vrx/protocol';
 import type { SqlRow } from './sql_database';
 
 /** The newest messages of each customer's conversation, kept so it can be read before the network. */
@@ -22,6 +22,8 @@ export interface PageState {
   readonly timeSeenOwner: number;
   readonly timeSeenCSCached: number;
   readonly pinMessages: readonly Message[];
+  /** The customer as of the last login, without its tokens: enough to write before logging in. */
+  readonly user: User | undefined;
 }
 
 /**
@@ -52,6 +54,8 @@ export function pageStateToJson(state: PageState): string {
     time_seen_owner: state.timeSeenOwner,
     time_seen_cs_cached: state.timeSeenCSCached,
     pin_messages: state.pinMessages.map((message) => JSON.parse(keptJson(message)) as unknown),
+    // Tokens never reach the device's storage.
+    user: state.user ? { ...state.user.toJson(), token: null, ecom_token: null } : null,
   });
 }
 
@@ -67,5 +71,6 @@ export function pageStateFromJson(text: string): PageState {
     timeSeenOwner: timeOf(json.time_seen_owner),
     timeSeenCSCached: timeOf(json.time_seen_cs_cached),
     pinMessages: pins.map((pin) => Message.fromJson(pin)),
+    user: json.user ? User.fromJson(json.user) : undefined,
   };
 }

@@ -308,6 +308,23 @@ describe('SocketNotifier reconnection', () => {
     expect(f.openedAt[count]).toBe(f.clock.now());
   });
 
+  it('retries at once when asked while a retry waits, and leaves a live connection alone', async () => {
+    let refusing = true;
+    const f = fakeHarness((c) => (refusing ? refuse(c) : c.emit('open')));
+    void f.notifier.reConnect();
+    await f.clock.advance(20_000);
+    refusing = false;
+    const count = f.connections.length;
+    f.notifier.retryNow();
+    await f.clock.advance(0);
+    expect(f.openedAt[count]).toBe(f.clock.now());
+    expect(f.notifier.state.kind).toBe('pinging');
+
+    f.notifier.retryNow();
+    await f.clock.advance(0);
+    expect(f.connections).toHaveLength(count + 1);
+  });
+
   it('ignores every event of a connection it has replaced', async () => {
     const f = fakeHarness((c) => c.emit('open'));
     void f.notifier.reConnect();

@@ -2,6 +2,7 @@ import type { Message, MessageLink, MessagePinRepo, User } from '@vrx/protocol';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
 import { ApiError } from '../../../../core/data/source/api_error';
 import type { TimerHandle } from '../../../service/socket/clock';
+import { CachedConversation } from './cached_conversation';
 import { MessageAttachments, type ChosenAsset } from './chat.attachments';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import { ConversationGreeting } from './chat.greeting';
@@ -47,6 +48,7 @@ export class MessageStateNotifier {
   readonly greeting = new ConversationGreeting(this);
   readonly reconnection = new ConversationReconnection(this);
   readonly search = new ConversationSearch(this);
+  readonly cachedConversation = new CachedConversation(this);
 
   constructor(readonly ref: ChatRegistry) {}
 

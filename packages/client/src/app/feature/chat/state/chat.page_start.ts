@@ -15,11 +15,16 @@ const draftDelayMs = 400;
  */
 export class ChatPageStart {
   private _draftTimer: TimerHandle | undefined;
+  /** The composer was made for the kept conversation before the login; the login keeps it. */
+  private _composerMadeEarly = false;
   private readonly _subscriptions: Unsubscribe[] = [];
 
   constructor(private readonly ref: ChatRegistry) {}
 
-  /** Subscribes to connectivity, to closed consultations and to the two login streams. */
+  /**
+   * Subscribes to connectivity, to the page being shown, to closed consultations and to the two
+   * login streams.
+   */
   start(): void {
     const { ref } = this;
     const { services, store } = ref;
@@ -27,13 +32,23 @@ export class ChatPageStart {
       services.connectivity.subscribe((hasInternet) =>
         ref.messages.onConnectivityChanged(hasInternet),
       ),
+      // A page back from the background does not wait out the socket's retry delay.
+      services.pageVisibility.onShown(() => ref.socket.retryNow()),
       store.sub(chat.idMSFinishSprintChat, () => {
         if (store.get(chat.idMSFinishSprintChat) !== undefined)
           void ref.messages.clearCachedMessages();
       }),
       services.session.myAccessToken.listen((token) => void this.onAccessToken(token)),
       services.session.isLoginFailed.listen((failed) => store.set(chat.isLoginFailed, failed)),
+      ref.messages.cachedConversation.follow(),
     );
+    const { cachedPartnerUserId } = services.session;
+    if (cachedPartnerUserId !== undefined) {
+      // The kept conversation can be read and answered before the login ends, or without it.
+      this._composerMadeEarly = true;
+      void this._makeComposer();
+      void ref.messages.cachedConversation.show(cachedPartnerUserId);
+    }
   }
 
   /** Ends the subscriptions (a page that is taken down; the module itself never does this). */
@@ -65,10 +80,8 @@ export class ChatPageStart {
 
     const { clock } = services;
     store.set(deviceName, await resolveDeviceName(services.deviceInfo, () => clock.now() * 1000));
-    const controller = new TextEditingController();
-    controller.addListener((text) => this._onComposerText(text));
-    store.set(chat.tfController, controller);
-    controller.text = await this._readDraft();
+    if (this._composerMadeEarly) this._composerMadeEarly = false;
+    else await this._makeComposer();
     try {
       await notifier.loadMore(true, true);
     } finally {
@@ -78,13 +91,24 @@ export class ChatPageStart {
     await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
   }
 
+  /** A new composer controller holding the saved draft. */
+  private async _makeComposer(): Promise<void> {
+    const { store } = this.ref;
+    const controller = new TextEditingController();
+    controller.addListener((text) => this._onComposerText(text));
+    store.set(chat.tfController, controller);
+    controller.text = await this._readDraft();
+  }
+
   /** A different customer must not see the previous customer's list. */
   private async _clearWhenCustomerChanged(): Promise<void> {
     const { launchToken } = this.ref.services.session;
     if (launchToken === undefined) return;
     try {
-      if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken))
+      if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken)) {
         this.ref.messages.clearMessages();
+        await this.ref.messages.cachedConversation.forget();
+      }
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
     }

@@ -1,4 +1,5 @@
 import type { Message, SocketSendMessage } from '@vrx/protocol';
+import type { PageState } from '../../../service/message_cache/page_rows';
 import type { MessageUseCase } from '../../../../core/data/repository/message/message.use_case';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { Pref } from '../../../../core/data/source/pref';
@@ -6,6 +7,7 @@ import type { Session } from '../../../../core/session';
 import type { ModuleSettings } from '../../../../core/settings';
 import type { Texts } from '../../../../l10n/l10n';
 import type { DeviceInfo } from '../../../../platform/device_info';
+import type { PageVisibility } from '../../../../platform/page_visibility';
 import type { OverlayToast } from '../../../../utils/overlay_toast';
 import type { ConnectivityService } from '../../../service/connectivity/connectivity.service';
 import type { Clock } from '../../../service/socket/clock';
@@ -20,6 +22,16 @@ export interface MessageCache {
   deleteMessage(id: string): Promise<void>;
   getMessages(isAll: boolean, partnerUserId: string): Promise<readonly SocketSendMessage[]>;
   clearMessagesTable(partnerUserId: string): Promise<void>;
+  /** The kept newest messages of a customer, newest first. */
+  getPageMessages(partnerUserId: string): Promise<readonly Message[]>;
+  putPageMessages(
+    partnerUserId: string,
+    messages: readonly Message[],
+    replaceAll?: boolean,
+  ): Promise<void>;
+  getPageState(partnerUserId: string): Promise<PageState | undefined>;
+  putPageState(partnerUserId: string, state: PageState): Promise<void>;
+  clearPages(): Promise<void>;
 }
 
 /** The message endpoints the conversation calls, in the use cases' callback style. */
@@ -68,6 +80,7 @@ export interface ChatServices {
   readonly login: (ecomToken: string) => Promise<void>;
   readonly banner: Pick<OverlayToast, 'show'>;
   readonly connectivity: Pick<ConnectivityService, 'subscribe'>;
+  readonly pageVisibility: PageVisibility;
   readonly texts: () => ChatTexts;
   readonly deviceInfo: DeviceInfo;
   /** Shows a failure notice: the connectivity text when offline, else `message`. */
