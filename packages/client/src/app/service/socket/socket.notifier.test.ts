@@ -192,6 +192,14 @@ describe('SocketNotifier against a scripted peer', () => {
     await deliver(h, peer.last, { event: 'message', token: 'server-secret' });
     expect(h.logs.join('\n')).not.toMatch(/chat-token|server-secret/);
   });
+
+  it('masks the e-commerce token inside the text of a logout event', async () => {
+    await logIn();
+    const payload = { room_id: 'r1', event: 'logout', token: 'ecom-secret' };
+    await deliver(h, peer.last, { textroom: 'message', room: 'r1', text: JSON.stringify(payload) });
+    expect(h.logs.join('\n')).not.toMatch(/ecom-secret/);
+    expect(h.logs.join('\n')).toMatch(/logout/);
+  });
 });
 
 /** A connection the test drives by hand. */
@@ -298,6 +306,23 @@ describe('SocketNotifier reconnection', () => {
     void f.notifier.reConnect();
     await f.clock.advance(0);
     expect(f.openedAt[count]).toBe(f.clock.now());
+  });
+
+  it('retries at once when asked while a retry waits, and leaves a live connection alone', async () => {
+    let refusing = true;
+    const f = fakeHarness((c) => (refusing ? refuse(c) : c.emit('open')));
+    void f.notifier.reConnect();
+    await f.clock.advance(20_000);
+    refusing = false;
+    const count = f.connections.length;
+    f.notifier.retryNow();
+    await f.clock.advance(0);
+    expect(f.openedAt[count]).toBe(f.clock.now());
+    expect(f.notifier.state.kind).toBe('pinging');
+
+    f.notifier.retryNow();
+    await f.clock.advance(0);
+    expect(f.connections).toHaveLength(count + 1);
   });
 
   it('ignores every event of a connection it has replaced', async () => {

@@ -98,6 +98,14 @@ export class SocketNotifier {
     this._setState(SocketState.initial());
   }
 
+  /** Makes a waiting retry now (the page is shown again); a live or opening connection is kept. */
+  retryNow(): void {
+    if (this._retryTimer === undefined) return;
+    this._o.clock.clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+    void this._reConnect();
+  }
+
   /** Sends a chat message for `room`; false when no open connection took it. */
   sendMessage(message: SocketSendMessage, room: string): boolean {
     const withDevice = message.copyWith({ deviceName: this._o.store.get(deviceName) });

@@ -55,18 +55,8 @@ function copiesOf({ chat }: Customer, text: string) {
   return chat.ref.messages.messages.filter((m) => m.text === text);
 }
 
-/** Every text the server holds for the customer, through all pages. */
-async function storedTexts(id: string): Promise<string[]> {
-  const texts: string[] = [];
-  let anchor: number | undefined;
-  for (;;) {
-    const page = await desk.messages(id, anchor === undefined ? {} : { anchor, direction: 'up' });
-    if (page.list.length === 0) return texts;
-    texts.push(...page.list.map((m) => m.text));
-    if (page.last_anchor === anchor) return texts;
-    anchor = page.last_anchor;
-  }
-}
+/** Every text the server holds for the customer. */
+const storedTexts = async (id: string) => (await desk.allMessages(id)).map((m) => m.text);
 
 const count = (values: readonly string[], value: string) =>
   values.filter((v) => v === value).length;
