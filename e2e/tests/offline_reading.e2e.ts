@@ -99,6 +99,16 @@ test.describe('reading the conversation from the device', () => {
       await expect(page.locator('#conversation-snapshot')).toHaveCount(0);
       // The page itself came from the service worker: nothing answers on the network.
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // What the worker keeps is the shell: no API answer, upload or preview.
+      const kept = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            paths.push(new URL(request.url).pathname);
+        return paths;
+      });
+      expect(kept).toContain('/');
+      expect(kept.filter((path) => /^\/(api|uploads|services|ws)\b/.test(path))).toEqual([]);
       await keepScreenshot(page, 'chat-offline-from-device');
 
       await composer(page).fill('Nhắn lúc không có mạng');
