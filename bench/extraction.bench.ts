@@ -7,7 +7,8 @@ import { buildExtractionCorpus } from './extraction_corpus';
 import type { BenchTable } from './table';
 
 const MESSAGES = 100_000;
-const ROUNDS = 7;
+const ROUNDS = 11;
+const budgets = { vsLibrary: 5, vsTextNodes: 1.2, linearity: 2.2 };
 
 /** Texts arrive decoded from JSON frames and pages: flat strings, as JSON.parse makes them. */
 function corpusOf(count: number): string[] {
@@ -76,7 +77,7 @@ function median(list: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const verdict = (holds: boolean): string => (holds ? 'holds' : 'MISSED');
+const verdict = (holds: boolean): string => (holds ? 'holds' : 'missed');
 
 export default async function run(): Promise<BenchTable> {
   const corpus = corpusOf(MESSAGES);
@@ -96,6 +97,7 @@ export default async function run(): Promise<BenchTable> {
   });
   const fastestLibrary = Math.min(time('ya-bbcode'), time('js-bbcode-parser'));
   const vsLibrary = fastestLibrary / time('ours');
+  const vsTextNodes = time('ours') / time('text nodes only');
   const vsLoop = time('ours') / time('charCodeAt loop');
   const linearity = time('ours, 2x input') / time('ours');
   const characters = corpus.reduce((sum, text) => sum + text.length, 0);
@@ -103,10 +105,10 @@ export default async function run(): Promise<BenchTable> {
     title: `BBCode extraction, cold, ${MESSAGES.toLocaleString('en-US')} messages (${characters.toLocaleString('en-US')} characters), median of ${ROUNDS}`,
     rows,
     notes: [
-      `ours vs fastest library: ${vsLibrary.toFixed(2)}x the messages/s (budget >= 2x): ${verdict(vsLibrary >= 2)}`,
-      `ours vs charCodeAt loop: ${vsLoop.toFixed(1)}x the time (budget <= 5x): ${verdict(vsLoop <= 5)}`,
-      `text nodes only (a node per word, no tags, no shapes) take ${(time('text nodes only') / time('charCodeAt loop')).toFixed(1)}x the loop's time; ours ${(time('ours') / time('text nodes only')).toFixed(1)}x theirs`,
-      `linearity: 2x input takes ${linearity.toFixed(2)}x the time (budget <= 2.2x): ${verdict(linearity <= 2.2)}`,
+      `ours vs fastest library: ${vsLibrary.toFixed(2)}x the messages/s (goal >= ${budgets.vsLibrary}x): ${verdict(vsLibrary >= budgets.vsLibrary)}`,
+      `ours vs text nodes only (the floor: a node per word, no tags, no shapes): ${vsTextNodes.toFixed(2)}x the time (goal <= ${budgets.vsTextNodes}x): ${verdict(vsTextNodes <= budgets.vsTextNodes)}`,
+      `linearity: 2x input takes ${linearity.toFixed(2)}x the time (goal <= ${budgets.linearity}x): ${verdict(linearity <= budgets.linearity)}`,
+      `machine reference: ours takes ${vsLoop.toFixed(1)}x the time of the charCodeAt loop, text nodes only ${(time('text nodes only') / time('charCodeAt loop')).toFixed(1)}x`,
       `(checksum ${sink & 0xff})`,
     ],
   };

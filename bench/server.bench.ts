@@ -12,6 +12,7 @@ const clients = 1000;
 const messagesPerClient = 10;
 const pacedIntervalMs = 1000;
 const p99BudgetMs = 50;
+const throughputGoal = 0.6;
 
 interface Target {
   readonly name: string;
@@ -39,10 +40,15 @@ export default async function run(): Promise<BenchTable> {
     };
     const rows: Array<Record<string, string | number>> = [];
     const results: Record<string, { paced: Run; burst: Run }> = {};
+    /** CPU of this process (every client socket) over the burst's wall time. */
+    const clientLoad: Record<string, number> = {};
     for (const target of [chat, echo]) {
       const sockets = await connectAll(target);
       const paced = await drive(sockets, target, 'paced');
+      const cpuBefore = process.cpuUsage();
       const burst = await drive(sockets, target, 'burst');
+      const cpu = process.cpuUsage(cpuBefore);
+      clientLoad[target.name] = (cpu.user + cpu.system) / 1000 / (burst.seconds * 1000);
       for (const client of sockets) client.socket.close();
       results[target.name] = { paced, burst };
       for (const [mode, result] of [
@@ -67,9 +73,10 @@ export default async function run(): Promise<BenchTable> {
       title: `chat server echo: ${clients} customer sockets × ${messagesPerClient} messages on loopback`,
       rows,
       notes: [
-        `paced p99 ${p99.toFixed(1)} ms (budget ≤ ${p99BudgetMs} ms): ${p99 <= p99BudgetMs ? 'holds' : 'MISSED'}`,
-        `burst throughput ratio chat server / bare ws echo = ${ratio.toFixed(2)} (design target ≥ 0.5: ${ratio >= 0.5 ? 'holds' : 'missed'})`,
-        'every chat message is decoded, stored in SQLite and echoed with a transaction answer; the bare server echoes the frame',
+        `paced p99 ${p99.toFixed(1)} ms (goal ≤ ${p99BudgetMs} ms): ${p99 <= p99BudgetMs ? 'holds' : 'missed'}`,
+        `burst throughput chat server / bare ws echo = ${ratio.toFixed(2)}x (goal ≥ ${throughputGoal}x): ${ratio >= throughputGoal ? 'holds' : 'missed'}`,
+        'every chat message is decoded, stored in SQLite (committed before its echo) and echoed with a transaction answer; the bare server echoes the frame',
+        `the client process was busy ${percent(clientLoad[chat.name])} of the chat burst and ${percent(clientLoad[echo.name])} of the bare one: near 100 % the clients, not the server, set the pace`,
       ],
     };
   } finally {
@@ -226,4 +233,8 @@ function percentile(values: readonly number[], p: number): number {
 
 function throughput(run: Run): number {
   return run.latencies.length / run.seconds;
+}
+
+function percent(share: number | undefined): string {
+  return share === undefined ? '?' : `${Math.round(share * 100)} %`;
 }

@@ -20,6 +20,9 @@ export default defineConfig({
     locale: 'vi-VN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    // The page's service worker would answer for the shell and hide its requests from routes;
+    // the tests of offline opening turn it on for themselves.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

@@ -8,31 +8,37 @@
  *   await server.start();  // starts it again on the same port and data folder
  *   await server.dispose(); // stops it and deletes the data folder
  *
- * Demo customers log in with the e-commerce tokens "demo-an" and "demo-binh" (DEMO_TOKEN_A/B).
+ * It runs the compiled server (packages/server/dist/main.js), compiled once per test process, so
+ * tests meet what `npm start` runs. Without a built module it serves a stand-in page.
+ * Demo customers log in with the e-commerce tokens "demo-an", "demo-binh" and "demo-chi" (the
+ * conversation of several hundred messages of packages/server/src/seed/long_conversation.ts;
+ * DEMO_TOKEN_A/B/C).
  * Pass `env` to override any setting (for instance { PREVIEW_ALLOW_PRIVATE: '' }).
  * The consultant side is driven with `consultant(url, key)` from ./consultant_client.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 export interface ServerProcess {
   readonly url: string;
   readonly port: number;
   readonly consultantKey: string;
   readonly dataDir: string;
+  /** The running server's process id (for memory readings), undefined while stopped. */
+  readonly pid: number | undefined;
   stop(signal?: NodeJS.Signals): Promise<void>;
   start(): Promise<void>;
   dispose(): Promise<void>;
 }
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const serverMain = join(repoRoot, 'packages/server/src/main.ts');
-const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+const serverMain = join(repoRoot, 'packages/server/dist/main.js');
+const builtModule = join(repoRoot, 'packages/client/dist');
+let serverCompiled = false;
 const readyLine = /^Chat server listening on (http:\/\/[^\s]+:(\d+))$/m;
 const startTimeoutMs = 30_000;
 
@@ -42,6 +48,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   const baseEnv: Record<string, string> = {
     HOST: '127.0.0.1',
     PREVIEW_ALLOW_PRIVATE: '1',
+    STATIC_DIR: existsSync(join(builtModule, 'index.html')) ? builtModule : standInModule(dataDir),
     ...env,
     DATA_DIR: dataDir,
     CONSULTANT_KEY: consultantKey,
@@ -74,6 +81,9 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     get port() {
       return port;
     },
+    get pid() {
+      return child?.pid;
+    },
     consultantKey,
     dataDir,
     stop,
@@ -88,10 +98,28 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   };
 }
 
+/** The compiled server's entry file, compiled on the first call of the process. */
+export function compiledServerMain(): string {
+  if (!serverCompiled)
+    execFileSync(process.execPath, [join(repoRoot, 'packages/server/build_server.mjs')], {
+      stdio: 'inherit',
+    });
+  serverCompiled = true;
+  return serverMain;
+}
+
+/** Tests that need no browser run before the module is built; the server insists on a page. */
+function standInModule(dataDir: string): string {
+  const folder = join(dataDir, 'stand-in-module');
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><title>module not built</title>');
+  return folder;
+}
+
 function spawnServer(
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; url: string; port: number }> {
-  const child = spawn(process.execPath, ['--import', tsxLoader, serverMain], {
+  const child = spawn(process.execPath, [compiledServerMain()], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -89,7 +89,7 @@ test.describe('the media library', () => {
     await expect(links.getByRole('button').filter({ hasText: 'tarvik.vn' })).toBeVisible();
     await keepScreenshot(page, 'media-library-links');
 
-    await library(page).getByRole('button', { name: 'Đóng' }).click();
+    await library(page).getByRole('button', { name: 'Quay lại' }).click();
     await expect(conversation(page)).toBeVisible();
   });
 

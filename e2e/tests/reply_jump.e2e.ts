@@ -8,49 +8,7 @@ import {
   openChat,
   type TestCustomer,
 } from './overlay_support';
-
-declare global {
-  interface Window {
-    highlightedTexts?: string[];
-  }
-}
-
-/** Records the texts of rows that blink, since one blink lasts only 300 ms. */
-async function recordHighlights(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.highlightedTexts = [];
-    // A row may be drawn anew already highlighted, so added rows count as well as changed ones.
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        const rows =
-          change.type === 'attributes'
-            ? [change.target as HTMLElement]
-            : [...change.addedNodes].flatMap((node) =>
-                node instanceof HTMLElement
-                  ? [node, ...node.querySelectorAll<HTMLElement>('[data-highlighted]')]
-                  : [],
-              );
-        for (const row of rows)
-          if (row.dataset['highlighted'] === 'true')
-            window.highlightedTexts?.push(row.textContent ?? '');
-      }
-    }).observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['data-highlighted'],
-    });
-  });
-}
-
-const highlighted = (page: Page) => page.evaluate(() => window.highlightedTexts ?? []);
-
-/** The quoted part of the reply whose own text is `reply`: tapping it jumps. */
-const quotedPartOf = (page: Page, reply: string) =>
-  conversation(page)
-    .locator('.chat-quote')
-    .filter({ hasText: reply })
-    .locator('.chat-quote__quoted [role="button"]');
+import { highlighted, quotedPartOf, recordHighlights } from './jump_support';
 
 test.describe('replies', () => {
   test('reply from the overlay quotes the message; tapping the quote jumps back to it', async ({

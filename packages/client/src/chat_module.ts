@@ -1,5 +1,6 @@
 import { createStore } from 'jotai/vanilla';
 import { UseCases } from './core/data/use_cases';
+import { ReplayStream } from './core/replay_stream';
 import { Session } from './core/session';
 import type { ModuleSettings } from './core/settings';
 
@@ -11,8 +12,37 @@ export class ChatModule {
   readonly session = new Session();
   readonly store = createStore();
   readonly useCases: UseCases;
+  /** Whether the host shows the module; a hidden module stays connected. */
+  readonly isOpen = new ReplayStream<boolean>();
+  /** Consultant messages the customer has not had in view yet, for the host. */
+  readonly unreadCount = new ReplayStream<number>();
+  private readonly _disposers: (() => void)[] = [];
+  private _isDisposed = false;
 
-  constructor(readonly settings: ModuleSettings) {
+  constructor(
+    readonly settings: ModuleSettings,
+    /** The language the host asked for ("en", "vi", "en-US"); Vietnamese when absent or unknown. */
+    readonly locale?: string,
+  ) {
     this.useCases = new UseCases(settings, this.session);
+    this.isOpen.add(true);
+    this.unreadCount.add(0);
+  }
+
+  get isDisposed(): boolean {
+    return this._isDisposed;
+  }
+
+  /** Runs `dispose` when the host takes the module down (at once when it already has). */
+  onDispose(dispose: () => void): void {
+    if (this._isDisposed) dispose();
+    else this._disposers.push(dispose);
+  }
+
+  /** Takes the module down: its views, its connection, its subscriptions. */
+  dispose(): void {
+    if (this._isDisposed) return;
+    this._isDisposed = true;
+    for (const dispose of this._disposers.splice(0).reverse()) dispose();
   }
 }

@@ -2,29 +2,60 @@ import { ChatModule } from './chat_module';
 import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
+import { MessageCacheService } from './app/service/message_cache/message_cache.service';
+import { Pref } from './core/data/source/pref';
 
 export interface MainOptions {
   /** Overrides of the build-time settings. */
   readonly settings?: Partial<ModuleSettings>;
   /** Where the module draws itself; the page's `#root` by default. */
   readonly container?: HTMLElement;
+  /** The language the host asks for ("en", "vi", "en-US"); Vietnamese when absent or unknown. */
+  readonly locale?: string;
 }
 
-/**
- * Starts the module. The first screen appears only after the login attempt has ended, so the
- * first build already knows whether it succeeded.
- */
+/** Starts the module in `options.container` (the page's `#root` by default). */
 export async function main(
   args: readonly string[],
   options: MainOptions = {},
 ): Promise<ChatModule> {
-  const module = new ChatModule({ ...defaultSettings(), ...options.settings });
+  const module = new ChatModule({ ...defaultSettings(), ...options.settings }, options.locale);
+  await startModule(module, args, options.container ?? requireRoot());
+  return module;
+}
+
+/**
+ * Logs in with the launch argument, then draws the module in `container` until it is disposed.
+ * The first screen appears only after the login attempt has ended, so the first build already
+ * knows whether it succeeded; except when the device holds this customer's conversation: then
+ * the screen shows it at once and the login runs behind it.
+ */
+export async function startModule(
+  module: ChatModule,
+  args: readonly string[],
+  container: HTMLElement,
+): Promise<void> {
   module.session.isLoginFailed.add(false);
   const launchToken = getParams(args);
+  const cachedPartnerUserId =
+    launchToken === undefined ? undefined : await new Pref().cachedConversationOf(launchToken);
+  const draw = () => {
+    if (!module.isDisposed) module.onDispose(startUi(module, container));
+  };
+  if (launchToken !== undefined && cachedPartnerUserId !== undefined) {
+    // The page's customer check runs when the login publishes the token, so it needs the
+    // launch token already.
+    module.session.launchToken = launchToken;
+    module.session.cachedPartnerUserId = cachedPartnerUserId;
+    // The database's engine loads while the first screen is drawn.
+    void MessageCacheService.instance.init();
+    draw();
+    await fetchUser(module, launchToken);
+    return;
+  }
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
-  startUi(module, options.container ?? requireRoot());
-  return module;
+  draw();
 }
 
 /** One login attempt. Never fails to its caller: the outcome lands in the session's streams. */

@@ -15,6 +15,9 @@ export interface MessageCachePage {
   getMessages(isAll: boolean, partnerUserId: string): Promise<unknown[]>;
   deleteMessage(id: string): Promise<void>;
   tableIsEmpty(): Promise<boolean>;
+  /** The kept conversation of a customer, newest first, as JSON. */
+  getPageMessages(partnerUserId: string): Promise<unknown[]>;
+  putPageMessages(partnerUserId: string, json: readonly unknown[]): Promise<void>;
 }
 
 const cache = MessageCacheService.instance;
@@ -36,6 +39,13 @@ const page: MessageCachePage = {
     (await cache.getMessages(isAll, partnerUserId)).map((message) => message.toJson()),
   deleteMessage: (id) => cache.deleteMessage(id),
   tableIsEmpty: () => cache.tableIsEmpty(),
+  getPageMessages: async (partnerUserId) =>
+    (await cache.getPageMessages(partnerUserId)).map((message) => message.toJson()),
+  putPageMessages: (partnerUserId, json) =>
+    cache.putPageMessages(
+      partnerUserId,
+      json.map((item) => Message.fromJson(item)),
+    ),
 };
 
 (globalThis as { messageCache?: MessageCachePage }).messageCache = page;

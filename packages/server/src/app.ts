@@ -1,19 +1,22 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
+import { WalCheckpointer } from './db/wal_checkpointer';
 import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
 import { CustomerRoomEvents } from './realtime/room_events';
-import { registerErrorHandling } from './rest/error_handling';
+import { answerClientError, registerErrorHandling } from './rest/error_handling';
+import { defaultConnectionLimits, type ConnectionLimits } from './connection_limits';
 import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
 import { registerStaticModule } from './rest/static_module';
+import { modulePagePolicy } from './rest/module_page_policy';
+import { registerDemoShopRoutes } from './rest/demo_shop_routes';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
 import { registerLinkPreviewRoute } from './preview/link_preview_route';
@@ -23,8 +26,11 @@ import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
 import { serveConsolePage } from './consultant/console_page';
+import { registerProductPictures } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
+import { ensureWritableDataDir, listenFailure } from './startup_error';
+import { seedLongConversation } from './seed/long_conversation';
 
 export interface RunningServer {
   /** "http://host:port" with the real port. */
@@ -34,33 +40,42 @@ export interface RunningServer {
 }
 
 /** Starts the whole server; options left out take the settings' defaults. */
-export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+export async function startServer(
+  options: Partial<ServerSettings> = {},
+  limits: ConnectionLimits = defaultConnectionLimits,
+): Promise<RunningServer> {
   const settings: ServerSettings = { ...readSettings({}), ...options };
-  mkdirSync(settings.dataDir, { recursive: true });
+  ensureWritableDataDir(settings.dataDir);
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
+  const checkpoints = WalCheckpointer.start(db);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(db, new RoomHub(), settings.dataDir);
   const demo = seedDemoCustomers(chat.customers, settings);
-  for (const token of [settings.demoTokenA, settings.demoTokenB]) chat.sessions.remember(token);
+  for (const token of [settings.demoTokenA, settings.demoTokenB, settings.demoTokenC])
+    chat.sessions.remember(token);
 
   let listenUrl = '';
-  const app = await buildApp(chat, settings, consultantKey, () => listenUrl);
+  const app = await buildApp(chat, settings, consultantKey, limits, () => listenUrl);
   try {
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     listenUrl = `http://${settings.host}:${port}`;
-    if (demo.created) seedDemoConversation(chat, demo.an, settings.publicUrl ?? listenUrl);
+    const origin = settings.publicUrl ?? listenUrl;
+    if (demo.an.created) seedDemoConversation(chat, demo.an.customer, origin);
+    if (demo.chi.created) seedLongConversation(chat, demo.chi.customer, origin);
   } catch (error) {
     await app.close();
+    await checkpoints.stop();
     db.close();
-    throw error;
+    throw listenFailure(error, settings.host, settings.port);
   }
   return {
     url: listenUrl,
     consultantKey,
     async close() {
       await app.close();
+      await checkpoints.stop();
       db.close();
     },
   };
@@ -70,9 +85,20 @@ async function buildApp(
   chat: ChatServices,
   settings: ServerSettings,
   consultantKey: string,
+  limits: ConnectionLimits,
   listenUrl: () => string,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // Deadlines are only checked this often.
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+    },
+    clientErrorHandler: answerClientError,
+  });
   registerErrorHandling(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   await app.register(multipart, {
@@ -85,15 +111,22 @@ async function buildApp(
   registerConversationRoutes(app, chat);
   registerUploadRoutes(app, chat, originOf);
   const roomEvents = new CustomerRoomEvents(chat);
-  app.get('/ws', { websocket: true }, (socket) => {
-    new CustomerSocket(socket, chat.sessions, chat.hub, roomEvents);
+  app.get('/ws', { websocket: true }, (socket, request) => {
+    new CustomerSocket(
+      socket,
+      request.raw.socket,
+      chat.sessions,
+      chat.hub,
+      roomEvents,
+      limits.loginGraceMs,
+    );
   });
 
   const consultantAuth = new ConsultantAuth(consultantKey);
   registerConsultantRoutes(app, chat, consultantAuth);
   registerConsultantUploadRoute(app, chat, consultantAuth, originOf);
   app.get('/console/ws', { websocket: true }, (socket) => {
-    new ConsultantSocket(socket, consultantAuth, chat.hub);
+    new ConsultantSocket(socket, consultantAuth, chat.hub, limits.loginGraceMs);
   });
   await serveConsolePage(app);
 
@@ -102,8 +135,16 @@ async function buildApp(
     timeoutMs: settings.previewTimeoutMs,
     maxBytes: 512 * 1024,
     maxRedirects: 3,
+    ownOrigins: () => [
+      listenUrl(),
+      ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : []),
+    ],
   });
+  registerProductPictures(app);
   await serveUploads(app, chat.storage.folder);
-  await registerStaticModule(app, settings.staticDir);
+  await registerStaticModule(app, settings.staticDir, (request) =>
+    modulePagePolicy(originOf(request), settings.frameAncestors),
+  );
+  registerDemoShopRoutes(app, settings.staticDir);
   return app;
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import { readFrameAncestors } from './rest/module_page_policy';
 
 /** Everything the server can be told from outside; `readSettings` fills the defaults. */
 export interface ServerSettings {
@@ -9,6 +10,8 @@ export interface ServerSettings {
   readonly staticDir: string;
   readonly demoTokenA: string;
   readonly demoTokenB: string;
+  /** The demo customer with a conversation of several hundred messages. */
+  readonly demoTokenC: string;
   /** Undefined: generated on first start and kept in the data folder. */
   readonly consultantKey: string | undefined;
   readonly previewAllowPrivate: boolean;
@@ -16,9 +19,12 @@ export interface ServerSettings {
   readonly uploadLimitBytes: number;
   /** Scheme and host written into file addresses; undefined: the host each request came to. */
   readonly publicUrl: string | undefined;
+  /** Who may frame the module's page: the sources of CSP `frame-ancestors`. */
+  readonly frameAncestors: string;
 }
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+// The same depth from src/ and from the compiled dist/main.js.
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -28,6 +34,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     staticDir: resolve(nonEmpty(env.STATIC_DIR) ?? resolve(repoRoot, 'packages/client/dist')),
     demoTokenA: nonEmpty(env.DEMO_TOKEN_A) ?? 'demo-an',
     demoTokenB: nonEmpty(env.DEMO_TOKEN_B) ?? 'demo-binh',
+    demoTokenC: nonEmpty(env.DEMO_TOKEN_C) ?? 'demo-chi',
     consultantKey: nonEmpty(env.CONSULTANT_KEY),
     previewAllowPrivate: env.PREVIEW_ALLOW_PRIVATE === '1',
     previewTimeoutMs: readPositive(env.PREVIEW_TIMEOUT_MS, 'PREVIEW_TIMEOUT_MS', 5000),
@@ -35,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       readPositive(env.UPLOAD_LIMIT_MB, 'UPLOAD_LIMIT_MB', 25) * 1024 * 1024,
     ),
     publicUrl: nonEmpty(env.PUBLIC_URL),
+    frameAncestors: readFrameAncestors(env.FRAME_ANCESTORS),
   };
 }
 

@@ -1,6 +1,7 @@
 import { Provider as StoreProvider } from 'jotai';
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { ChatModule } from '../chat_module';
+import { S } from '../l10n/l10n';
 import { AppPathRoutes } from './app_path_routes';
 import { AppRoutes } from './app_routes';
 import type { ChatRegistry } from './feature/chat/state/chat.registry';
@@ -66,7 +67,11 @@ export function App({ module }: { module: ChatModule }) {
       <ChatModuleContext.Provider value={module}>
         <ChatRegistryContext.Provider value={runtime?.registry ?? null}>
           <MediaActionsContext.Provider value={runtime?.mediaActions ?? noMediaActions}>
-            <div className="app" lang="vi" onClick={hideKeyboardOnStrayTap}>
+            <div
+              className="app"
+              lang={S.current.localeName.split('_')[0]}
+              onClick={hideKeyboardOnStrayTap}
+            >
               <AppRoutes screens={screens} />
               <OverlayToastView />
               <AppToastView />

@@ -10,6 +10,8 @@ export class Session {
   user: User = new User();
   /** The launch token once the first login attempt has ended; undefined without a launch argument. */
   launchToken: string | undefined;
+  /** Set before the login when the device holds this customer's conversation: whose it is. */
+  cachedPartnerUserId: string | undefined;
   readonly myAccessToken = new ReplayStream<string | undefined>();
   readonly isLoginFailed = new ReplayStream<boolean>();
 }

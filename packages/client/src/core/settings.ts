@@ -10,6 +10,11 @@ export interface ModuleSettings {
   readonly shopDomain: string;
   /** Image shown for an attachment whose upload has not produced an address yet. */
   readonly placeholderImage: string;
+  /**
+   * Origin of the app or page allowed to frame the module and answer its calls over
+   * `postMessage`; none: the module never talks to a framing page.
+   */
+  readonly hostOrigin?: string;
 }
 
 function fromEnv(name: string): string | undefined {
@@ -29,5 +34,6 @@ export function defaultSettings(
     previewBaseUrl: fromEnv('VITE_PREVIEW_BASE_URL') ?? url.origin,
     shopDomain: fromEnv('VITE_SHOP_DOMAIN') ?? url.hostname,
     placeholderImage: fromEnv('VITE_PLACEHOLDER_IMAGE') ?? `${url.origin}/placeholder.png`,
+    hostOrigin: fromEnv('VITE_HOST_ORIGIN'),
   };
 }

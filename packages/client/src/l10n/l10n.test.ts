@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './l10n';
+import { messagesEn } from './messages_en';
 import { messagesVi } from './messages_vi';
-import { resolveLocale } from './support_locale';
+import { hostLocale, resolveLocale } from './support_locale';
 
 describe('S', () => {
   it('gives every key a getter that reads the current catalog', () => {
@@ -10,10 +11,13 @@ describe('S', () => {
       expect(vi[key]).toBe(messagesVi[key as keyof typeof messagesVi]);
   });
 
-  it('shows English only for appName and the Vietnamese default elsewhere', () => {
+  it('shows the English catalog for en, and the Vietnamese default for a locale without one', () => {
     const en = S.load({ languageCode: 'en' });
     expect(en.appName).toBe('VRX admin');
-    expect(en.otherError).toBe('Đã có lỗi xảy ra. Vui lòng thử lại sau!');
+    expect(en.otherError).toBe('Something went wrong. Please try again later!');
+    expect(S.load({ languageCode: 'fr' }).otherError).toBe(
+      'Đã có lỗi xảy ra. Vui lòng thử lại sau!',
+    );
     expect(S.load({ languageCode: 'vi' }).appName).toBe('Pellora Admin');
   });
 
@@ -36,5 +40,47 @@ describe('S', () => {
       true,
     );
     expect(AppLocalizationDelegate.isSupported({ languageCode: 'iw' })).toBe(false);
+  });
+});
+
+describe('the English catalog', () => {
+  const samples = ['Lan', 12];
+  const keys = [...new Set([...Object.keys(messagesVi), ...Object.keys(messagesEn)])].sort();
+
+  it.each(keys)('holds %s with the parameters of the Vietnamese text', (key) => {
+    const vi = (messagesVi as Record<string, unknown>)[key];
+    const en = (messagesEn as Record<string, unknown>)[key];
+    expect(typeof en).toBe(typeof vi);
+    if (typeof vi !== 'function' || typeof en !== 'function') {
+      expect(en).not.toBe('');
+      return;
+    }
+    expect(en.length).toBe(vi.length);
+    // Every argument the Vietnamese text takes shows in the English one too.
+    const args = samples.slice(0, vi.length);
+    const text = String(en(...args));
+    for (const arg of args) expect(text).toContain(String(arg));
+  });
+
+  it.each([
+    [() => S.current.titleSearchHandler(3, 12), '3 of 12 results'],
+    [() => S.current.typing('An'), 'An is typing'],
+    [() => S.current.mediaEmpty('links'), 'No links yet'],
+    [() => S.current.whoAnsweredWho(S.current.yourself), 'Replying to yourself'],
+  ])('builds parameterized English texts (%#)', (build, expected) => {
+    S.load({ languageCode: 'en' });
+    expect(build()).toBe(expected);
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['en-US', 'en'],
+    ['EN_gb', 'en'],
+    ['vi', 'vi'],
+    ['fr', 'vi'],
+    ['', 'vi'],
+    [undefined, 'vi'],
+  ])('takes the host locale %j as %s', (tag, language) => {
+    expect(hostLocale(tag).languageCode).toBe(language);
   });
 });

@@ -1,9 +1,12 @@
 /**
- * The Vietnamese catalog: the app's language and the default text of every key. `back` names the
- * back control for screen readers only.
+ * The Vietnamese catalog: the app's language and the default text of every key. Beside the
+ * shared keys it holds the web module's own texts: names read out for controls that show only an
+ * icon (`back`, `viewer…`, `overlay…`, `reaction…`), the picker's add tile, the quick actions,
+ * the scroll-to-last control and the new-login notice.
  */
 export const messagesVi = {
   acceptPermissionPhoto: 'Vui lòng cấp quyền truy cập hình ảnh!',
+  addFromDevice: 'Thêm từ thiết bị',
   appName: 'Pellora Admin',
   assetPickerTitle: 'Chọn ảnh/video',
   attachmentsText: ' Tệp đính kèm',
@@ -39,22 +42,39 @@ export const messagesVi = {
   imageVideo: 'Ảnh/Video',
   imageVideoFile: 'Ảnh/Video/Tệp',
   library: 'Thư viện',
+  loginAgain: 'Xin vui lòng đăng nhập lại',
   link: 'Liên kết',
   media: 'Phương tiện',
   mediaEmpty: (kind: string): string => 'Chưa có ' + kind + ' nào',
   no: 'Không',
+  noLaunchToken: 'Không có thông tin đăng nhập. Vui lòng mở lại trò chuyện từ ứng dụng.',
   noResult: 'Không tìm thấy kết quả',
   noResultSearch: 'Không có kết quả tìm kiếm phù hợp',
   otherError: 'Đã có lỗi xảy ra. Vui lòng thử lại sau!',
+  overlayDialog: 'Tác vụ tin nhắn',
+  overlayDeleteCached: 'Xoá',
+  overlayReactions: 'Bày tỏ cảm xúc',
   picture: 'Ảnh',
   pin: 'Ghim',
   pinnedList: 'Danh sách ghim',
   pleaseConnectInternet: 'Vui lòng kết nối internet',
   product: 'Sản phẩm',
+  quickActionBooking: 'Đặt\nhẹn',
+  quickActionOffers: 'Ưu\nđãi',
+  quickActionOrders: 'Tra cứu\nđơn',
+  quickActionPrices: 'Bảng\ngiá',
+  quickActionReorder: 'Đặt\nlại',
   reSent: 'Gửi lại',
+  reactionAngry: 'Phẫn nộ',
+  reactionLike: 'Thích',
+  reactionLove: 'Yêu thích',
+  reactionSad: 'Buồn',
+  reactionSmile: 'Haha',
+  reactionWow: 'Ngạc nhiên',
   recordVideo: 'Quay video',
   reply: 'Phản hồi',
   returnChat: 'Quay lại Chat',
+  scrollToLast: 'Tin nhắn mới nhất',
   search: 'Tìm kiếm',
   sending: 'Đang gửi',
   sent: 'Gửi',
@@ -72,8 +92,19 @@ export const messagesVi = {
   typingToSearch: 'Gõ để tìm kiếm',
   unSelect: 'Bỏ chọn',
   unSent: 'Thu hồi',
+  uploadCancelled: 'Đã hủy gửi tệp đính kèm',
+  uploadFailed: 'Không gửi được tệp đính kèm',
   video: 'Video',
   videoReplyText: 'Video',
+  viewerImage: (position: number, count: number): string =>
+    'Ảnh ' + String(position) + ' / ' + String(count),
+  viewerNext: 'Ảnh tiếp theo',
+  viewerPages: 'Danh sách ảnh',
+  viewerPause: 'Tạm dừng video',
+  viewerPlay: 'Phát video',
+  viewerPrevious: 'Ảnh trước',
+  viewerSaving: 'Đang tải xuống',
+  viewerSeek: 'Tua video',
   warningLimitFile: 'Chỉ được phép chọn tối đa 10 tệp',
   warningLimitImage:
     'Bạn đã tải lên vượt quá số lượng tối đa 10 ảnh / lần tải. Vui lòng điều chỉnh lại số lượng ảnh đã chọn.',
@@ -89,3 +120,5 @@ export const messagesVi = {
 
 export type TextKey = keyof typeof messagesVi;
 export type Catalog = { readonly [K in TextKey]?: (typeof messagesVi)[K] };
+/** A catalog with every key: what a language of its own must hold. */
+export type CompleteCatalog = { readonly [K in TextKey]: (typeof messagesVi)[K] };

@@ -26,6 +26,7 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
 export class RecordingHostBridge implements HostBridge {
   closed = 0;
   readonly opened: { url: string; mode: OpenLinkMode | undefined }[] = [];
+  readonly saved: { file: Blob; name: string }[] = [];
   failing = false;
 
   close(): void {
@@ -35,6 +36,10 @@ export class RecordingHostBridge implements HostBridge {
   openExternal(url: string, mode?: OpenLinkMode): void {
     if (this.failing) throw new Error('no application can open this');
     this.opened.push({ url, mode });
+  }
+
+  saveFile(file: Blob, name: string): void {
+    this.saved.push({ file, name });
   }
 }
 

@@ -1,3 +1,5 @@
+import { downloadBlob } from './browser_download';
+
 /**
  * How a link should leave the module: `externalApplication` asks the host for an application
  * other than a browser (the shop's own links open in the shopping app), `platformDefault` lets
@@ -10,6 +12,8 @@ export interface HostBridge {
   /** Leaves the module and returns to the host. */
   close(): void;
   openExternal(url: string, mode?: OpenLinkMode): void;
+  /** Hands a downloaded or saved file over to the device. */
+  saveFile(file: Blob, name: string): void;
 }
 
 /** A plain web page has no app to hand links to: both modes open a new browsing context. */
@@ -18,5 +22,6 @@ export function webHostBridge(win: Window = window): HostBridge {
     close: () => win.history.back(),
     // noopener: the opened page gets no handle on the module's window.
     openExternal: (url) => void win.open(url, '_blank', 'noopener'),
+    saveFile: (file, name) => downloadBlob(win.document, file, name),
   };
 }

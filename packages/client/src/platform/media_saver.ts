@@ -1,4 +1,5 @@
 import mime from 'mime/lite';
+import { platform } from './platform';
 
 /** Where pictures, videos and downloaded files leave the module for the device. */
 export interface MediaSaver {
@@ -14,12 +15,14 @@ export interface MediaSaver {
 
 /**
  * The name with the extension of its picture or video type, the way a phone's gallery names what
- * it saves: "a.jpg?size=full" from an image/png answer becomes "a.jpg?size=full.png".
+ * it saves. An address's query or fragment is left out: the browser would keep it in the file's
+ * name with "_" for "?", so "a.png?size=full" is saved as "a.png", not "a.png_size=full.png".
  */
 export function galleryFileName(name: string, type: string): string {
+  const bare = name.split(/[?#]/, 1)[0] || name;
   const extension = mime.getExtension(type);
-  if (!extension || mime.getType(name) === type) return name;
-  return `${name}.${extension}`;
+  if (!extension || mime.getType(bare) === type) return bare;
+  return `${bare}.${extension}`;
 }
 
 type ShareOutcome = 'shared' | 'declined' | 'unavailable';
@@ -39,33 +42,25 @@ async function shareFile(nav: Navigator, file: File): Promise<ShareOutcome> {
   }
 }
 
-// The browser reads the object URL when the download starts; keep it a while for slow starts.
-const revokeAfterMs = 60_000;
-
-function downloadBlob(doc: Document, blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.hidden = true;
-  doc.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), revokeAfterMs);
-}
-
-export function webMediaSaver(nav: Navigator = navigator, doc: Document = document): MediaSaver {
+/**
+ * Files that are not shared go to the host (the app that frames the module, or the host page),
+ * which by default hands them to the browser's download.
+ */
+export function webMediaSaver(
+  nav: Navigator = navigator,
+  handOver: (file: Blob, name: string) => void = (file, name) =>
+    platform.hostBridge.saveFile(file, name),
+): MediaSaver {
   return {
     async saveToGallery(blob, name) {
       const fileName = galleryFileName(name, blob.type);
       const file = new File([blob], fileName, { type: blob.type });
       const outcome = await shareFile(nav, file);
-      if (outcome === 'unavailable') downloadBlob(doc, file, fileName);
+      if (outcome === 'unavailable') handOver(file, fileName);
       return outcome !== 'declined';
     },
     async saveFile(blob, name) {
-      downloadBlob(doc, blob, name);
+      handOver(blob, name);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { S } from '../l10n/l10n';
 export interface ToastNotice {
   readonly text: string;
   readonly duration: 'short' | 'long';
@@ -24,7 +25,7 @@ export const AppToast = {
 
   /** The server asked for a new login (HTTP 300). */
   showError(): void {
-    publish({ text: 'Xin vui lòng đăng nhập lại', duration: 'long', background: '#FF4451' });
+    publish({ text: S.current.loginAgain, duration: 'long', background: '#FF4451' });
   },
 
   listen(listener: ToastListener): () => void {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { S } from '../l10n/l10n';
 import { DateTimeHelper } from './date_time_helper';
 
 describe('DateTimeHelper', () => {
@@ -15,5 +16,21 @@ describe('DateTimeHelper', () => {
 
   it('defaults to dd/MM/yyyy', () => {
     expect(DateTimeHelper.intToDateString(ms)).toBe('05/01/2024');
+  });
+});
+
+describe('DateTimeHelper in English', () => {
+  // 14:05 on the 9th of March 2025, local time.
+  const ms = new Date(2025, 2, 9, 14, 5).getTime();
+  afterEach(() => void S.load({ languageCode: 'vi' }));
+
+  it.each([
+    ['HH:mm dd/MM/yyyy', '2:05 PM, Mar 9, 2025'],
+    ['HH:mm', '2:05 PM'],
+    ['dd/MM/yyyy', 'Mar 9, 2025'],
+    ["dd 'th' MM yyyy", 'Mar 9, 2025'],
+  ])('writes what %s writes the English way', (pattern, english) => {
+    S.load({ languageCode: 'en' });
+    expect(DateTimeHelper.intToDateString(ms, pattern)).toBe(english);
   });
 });

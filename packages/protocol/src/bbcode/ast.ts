@@ -18,6 +18,13 @@ export class ParsedText extends Node {
   }
 }
 
+/**
+ * Text nodes are immutable, so the two most frequent ones, a single blank between words and a
+ * line break, are shared by every text instead of being made anew for each.
+ */
+export const singleBlankNode = new ParsedText(' ');
+export const lineBreakNode = new ParsedText('\n');
+
 export class ParsedElement extends Node {
   readonly children: Node[];
   // Made on first use: most elements of a message never get an attribute.

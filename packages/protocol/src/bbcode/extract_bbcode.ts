@@ -111,7 +111,9 @@ function raw({ text, start, end }: Stretch): string {
 /** A tag's raw content within the stretch, itself a stretch: empty when there is none. */
 function contentStretch(content: RawContent, { text, start, end }: Stretch): Stretch {
   const range = content.rangeIn(text, start, end);
-  return range === undefined ? { text, start, end: start } : { text, ...range };
+  return range === undefined
+    ? { text, start, end: start }
+    : { text, start: range.start, end: range.end };
 }
 
 function contentOf(content: RawContent, stretch: Stretch): string {
@@ -170,8 +172,7 @@ function quote(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
 }
 
 function file(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
-  const values = topLevelValues(nodes);
-  const [link, name, size, type] = fileTags.map((tag) => values?.get(tag));
+  const [link, name, size, type] = topLevelValues(nodes, fileTags);
   if (link === undefined || name === undefined || size === undefined || type === undefined)
     return plainText(stretch);
   // "undefined", "null" and "" are what some senders write for an unknown size: 0, like any non-number.
@@ -179,8 +180,7 @@ function file(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
 }
 
 function video(stretch: Stretch, nodes: readonly Node[]): ParsedBbcodeData {
-  const values = topLevelValues(nodes);
-  const [link, name, size, thumb] = videoTags.map((tag) => values?.get(tag));
+  const [link, name, size, thumb] = topLevelValues(nodes, videoTags);
   if (link === undefined || name === undefined || size === undefined || thumb === undefined)
     return plainText(stretch);
   return new VideoData(link, name, size, thumb);
@@ -204,15 +204,19 @@ function gallery(nodes: readonly Node[]): GalleryData {
 }
 
 /**
- * Tag to concatenated text of every top-level element, later ones winning; undefined when a
- * top-level text node sits among them (a blank or line break between the tags), which makes the
- * message ordinary text.
+ * The concatenated text of the last top-level element of each of `tags`, in their order; none
+ * at all when a top-level text node sits among the elements (a blank or line break between the
+ * tags), which makes the message ordinary text.
  */
-function topLevelValues(nodes: readonly Node[]): Map<string, string> | undefined {
-  const values = new Map<string, string>();
+function topLevelValues(
+  nodes: readonly Node[],
+  tags: readonly string[],
+): readonly (string | undefined)[] {
+  const values: (string | undefined)[] = tags.map(() => undefined);
   for (const node of nodes) {
-    if (!(node instanceof ParsedElement)) return undefined;
-    values.set(node.tag, Covert.nodeListToString(node.children));
+    if (!(node instanceof ParsedElement)) return [];
+    const at = tags.indexOf(node.tag);
+    if (at !== -1) values[at] = Covert.nodeListToString(node.children);
   }
   return values;
 }

@@ -1,3 +1,5 @@
+import { TagTable } from './tag_table';
+
 const quoteTags = [
   'quotecontent',
   'quotename',
@@ -20,6 +22,8 @@ const forwardTags = [
 /** The tags of ordinary texts: links and mentions. */
 export const inlineTags: ReadonlySet<string> = new Set(['link', 'mentionname', 'mentionid']);
 
+export const inlineTagTable = new TagTable(inlineTags);
+
 /** Every tag the first pass of extraction handles; the rest of a message is text. */
 export const contentTags: ReadonlySet<string> = new Set([
   ...quoteTags,
@@ -35,6 +39,8 @@ export const contentTags: ReadonlySet<string> = new Set([
   'count',
   'product',
 ]);
+
+export const contentTagTable = new TagTable(contentTags);
 
 /**
  * Content tags whose content extraction never reads from the first pass's tree when they stand at

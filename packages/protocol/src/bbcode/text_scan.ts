@@ -1,5 +1,5 @@
-import { ParsedElement, ParsedText, type Node } from './ast';
-import { inlineTags } from './tags';
+import { lineBreakNode, ParsedElement, ParsedText, singleBlankNode, type Node } from './ast';
+import { inlineTagTable } from './tags';
 
 // The lexer's character rules, kept in this module: hot loops here ran measurably slower calling
 // helpers of another module.
@@ -66,11 +66,21 @@ export function pushTextNodes(text: string, start: number, end: number, into: No
     let next = at + 1;
     if (isBlank(code)) {
       while (next < end && isBlank(text.charCodeAt(next))) next++;
-    } else if (code !== NEW_LINE && code !== CLOSE) {
-      // A word runs to the next blank or line break; a "]" inside it is part of it.
+      if (code === SPACE && next === at + 1) {
+        into.push(singleBlankNode);
+        at = next;
+        continue;
+      }
+    } else if (code === NEW_LINE) {
+      into.push(lineBreakNode);
+      at = next;
+      continue;
+    } else if (code !== CLOSE) {
+      // A word runs to the next blank or line break; a "]" inside it is part of it. Every
+      // character that ends one is at most a blank's code, so one comparison passes the rest.
       while (next < end) {
         const c = text.charCodeAt(next);
-        if (isBlank(c) || c === NEW_LINE) break;
+        if (c <= SPACE && (c === SPACE || c === TAB || c === NEW_LINE)) break;
         next++;
       }
     }
@@ -106,10 +116,10 @@ export function scanInlineText(text: string, start = 0, end = text.length): Node
       open = nextOpen;
       continue;
     }
-    const value = text.slice(inside, close);
-    const isEnd = value.charCodeAt(0) === SLASH;
-    if (!isEnd && value.includes('=')) return undefined;
-    if (!inlineTags.has(isEnd ? value.slice(1) : value)) {
+    const isEnd = text.charCodeAt(inside) === SLASH;
+    if (!isEnd && hasCodeIn(text, EQUALS, inside, close)) return undefined;
+    const tag = inlineTagTable.at(text, isEnd ? inside + 1 : inside, close);
+    if (tag === undefined) {
       // Not a tag here: back into the text as written.
       nodes.push(new ParsedText(text.slice(open, close + 1)));
       from = close + 1;
@@ -118,13 +128,13 @@ export function scanInlineText(text: string, start = 0, end = text.length): Node
     }
     if (isEnd || nextOpen === -1) return undefined;
     const valueStart = close + 1;
-    if (value === 'link') {
+    if (tag === 'link') {
       if (!startsWithIn(text, LINK_END, nextOpen, end)) return undefined;
       const link = new ParsedElement('link');
       pushTextNodes(text, valueStart, nextOpen, link.children);
       nodes.push(link);
       from = nextOpen + LINK_END.length;
-    } else if (value === 'mentionname' && startsWithIn(text, NAME_END_ID_START, nextOpen, end)) {
+    } else if (tag === 'mentionname' && startsWithIn(text, NAME_END_ID_START, nextOpen, end)) {
       const idStart = nextOpen + NAME_END_ID_START.length;
       const idEnd = indexIn(text, '[', idStart, end);
       if (idEnd === -1 || !startsWithIn(text, ID_END, idEnd, end)) return undefined;
@@ -143,6 +153,12 @@ export function scanInlineText(text: string, start = 0, end = text.length): Node
 export function indexIn(text: string, char: string, from: number, end: number): number {
   const at = text.indexOf(char, from);
   return at < end ? at : -1;
+}
+
+/** Whether the char `code` occurs in `text[from, end)`. */
+export function hasCodeIn(text: string, code: number, from: number, end: number): boolean {
+  for (let at = from; at < end; at++) if (text.charCodeAt(at) === code) return true;
+  return false;
 }
 
 /** Whether `part` stands at `at` and ends by `end`. */

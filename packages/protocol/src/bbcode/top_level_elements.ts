@@ -1,10 +1,11 @@
 import { ParsedElement, type Node } from './ast';
-import { contentReadFromRawText, contentTags } from './tags';
-import { indexIn, isPlainBracket, pushTextNodes, startsWithIn } from './text_scan';
+import { contentReadFromRawText, contentTagTable } from './tags';
+import { hasCodeIn, indexIn, isPlainBracket, pushTextNodes, startsWithIn } from './text_scan';
 
 const OPEN = 0x5b; // [
 const SLASH = 0x2f;
 const CLOSE = 0x5d; // ]
+const EQUALS = 0x3d;
 
 /** What `readTopLevelElements` read of a text. */
 export interface TopLevelPrefix {
@@ -51,8 +52,8 @@ class TopLevelReader {
     const nameEnd = indexIn(text, ']', at + 1, this.end);
     if (nameEnd === -1) return -1;
     // A content tag name holds no blank, "=" or bracket: "[" name "]" is a tag token as it stands.
-    const tag = text.slice(at + 1, nameEnd);
-    if (!contentTags.has(tag)) return -1;
+    const tag = contentTagTable.at(text, at + 1, nameEnd);
+    if (tag === undefined) return -1;
     const valueStart = nameEnd + 1;
     const element = new ParsedElement(tag);
     let closing: number;
@@ -103,13 +104,13 @@ class TopLevelReader {
         this._nextClose = text.indexOf(']', inside);
       const close = this._nextClose < end ? this._nextClose : -1;
       if (!isPlainBracket(text, inside, close, nextOpen)) {
-        const value = text.slice(inside, close);
-        const isEnd = value.charCodeAt(0) === SLASH;
+        const isEnd = text.charCodeAt(inside) === SLASH;
         // Attribute tokens would land on an element of the result: the parser's case.
-        if (!isEnd && value.includes('=')) return -1;
-        if (contentTags.has(isEnd ? value.slice(1) : value)) {
+        if (!isEnd && hasCodeIn(text, EQUALS, inside, close)) return -1;
+        const tag = contentTagTable.at(text, isEnd ? inside + 1 : inside, close);
+        if (tag !== undefined) {
           if (isEnd) depth--;
-          else if (this._isNested(value, nextOpen)) depth++;
+          else if (this._isNested(tag, nextOpen)) depth++;
           if (depth === 0) return open;
         }
       }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { CustomerStore } from '../db/customer_store';
 import { MessageStore } from '../db/message_store';
+import { MessageSearch } from '../db/message_search';
 import { PinStore } from '../db/pin_store';
 import { RatingStore } from '../db/rating_store';
 import { ReactionStore } from '../db/reaction_store';
@@ -40,23 +41,16 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
   const pinStore = new PinStore(db);
   const broadcast = new Broadcaster(hub, store, reactions);
   const sessions = new SessionService(customers);
-  const messages = new MessageService(store, reactions, pinStore, broadcast);
   const storage = new FileStorage(dataDir, new UploadStore(db));
+  const messages = new MessageService(store, reactions, pinStore, broadcast, storage);
   return {
     customers,
     sessions,
     messages,
-    pages: new PageService(store, reactions),
+    pages: new PageService(store, reactions, new MessageSearch(db)),
     pins: new PinService(pinStore, messages, broadcast),
     presence: new PresenceService(new SeenStore(db), store, messages, broadcast),
-    consultation: new ConsultationService(
-      store,
-      messages,
-      new RatingStore(db),
-      sessions,
-      broadcast,
-      hub,
-    ),
+    consultation: new ConsultationService(store, messages, new RatingStore(db), sessions, hub),
     attachments: new AttachmentService(storage, messages),
     storage,
     hub,

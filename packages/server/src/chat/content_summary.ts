@@ -1,10 +1,11 @@
 import {
-  ExtractBbcode,
+  ErrorData,
   FileData,
   GalleryData,
   ImageData,
   NoticeData,
   ProductData,
+  type ParsedBbcodeData,
   QuoteData,
   TextData,
   VideoData,
@@ -20,8 +21,7 @@ export interface ContentSummary {
 }
 
 /** Classifies a message by its content record; a reply counts as what it sends. */
-export function summarizeContent(text: string): ContentSummary {
-  const data = ExtractBbcode.extractBbcode(text);
+export function summarizeContent(data: ParsedBbcodeData): ContentSummary {
   const own = data instanceof QuoteData ? data.senttext : data;
   if (own instanceof TextData) {
     return { kind: 'text', plainText: own.getText(), links: own.getFirstLink() ?? '' };
@@ -41,9 +41,17 @@ function kindOf(data: unknown): ContentKind {
   return 'other';
 }
 
+/**
+ * A text, or a reply that sends one: all that a customer writes on the socket. A typed text that
+ * fits no shape (stray closing tags) is the customer's own words too.
+ */
+export function isTextOrReply(data: ParsedBbcodeData): boolean {
+  const own = data instanceof QuoteData ? data.senttext : data;
+  return own instanceof TextData || own instanceof ErrorData;
+}
+
 /** The empty shapes the module announces on the socket before an upload fills them in. */
-export function isUploadPlaceholder(text: string): boolean {
-  const data = ExtractBbcode.extractBbcode(text);
+export function isUploadPlaceholder(data: ParsedBbcodeData): boolean {
   if (data instanceof ImageData) return data.url.trim() === '';
   if (data instanceof GalleryData) return data.gallery.length === 0;
   if (data instanceof VideoData) return data.videolink.trim() === '';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { MessageType } from '@vrx/protocol';
+import { ExtractBbcode, MessageType, type ParsedBbcodeData } from '@vrx/protocol';
 import type { MessageStore, StoredMessage } from '../db/message_store';
 import type { ReactionStore } from '../db/reaction_store';
 import type { PinStore } from '../db/pin_store';
@@ -12,6 +12,8 @@ export interface PostInput {
   /** The sender's id for the message; the server makes one when absent. */
   readonly id?: string;
   readonly text: string;
+  /** The text's content record, when the caller has read it already. */
+  readonly content?: ParsedBbcodeData;
   readonly messageType?: MessageType;
   readonly isFinish?: boolean;
   readonly deviceName?: string;
@@ -25,6 +27,11 @@ export interface Posted {
   readonly isNew: boolean;
 }
 
+/** Where a recalled message's files go. */
+export interface RecalledFiles {
+  withdraw(messageId: string): void;
+}
+
 export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
 
 const idPattern = /^[\w-]{1,100}$/;
@@ -36,6 +43,7 @@ export class MessageService {
     private readonly reactions: ReactionStore,
     private readonly pins: PinStore,
     private readonly broadcast: Broadcaster,
+    private readonly files: RecalledFiles,
   ) {}
 
   /**
@@ -53,6 +61,7 @@ export class MessageService {
     const id = input.id ?? randomUUID();
     if (!idPattern.test(id))
       throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
+    const summary = summarizeContent(input.content ?? ExtractBbcode.extractBbcode(input.text));
     const stored = this.messages.insert(
       {
         id,
@@ -64,7 +73,9 @@ export class MessageService {
         messageType: input.messageType ?? MessageType.text,
         deviceName: (input.deviceName ?? '').slice(0, 200),
         isFinish: input.isFinish ?? false,
-        ...summarizeContent(input.text),
+        kind: summary.kind,
+        links: summary.links,
+        plainText: summary.plainText,
       },
       input.at,
     );
@@ -92,6 +103,13 @@ export class MessageService {
     return stored;
   }
 
+  /** A message a new one may quote: the server quotes only what it still serves. */
+  quotable(roomId: string, id: string): StoredMessage {
+    const stored = this.inRoom(roomId, id);
+    if (stored.isDeleted) throw badRequest('a recalled message cannot be quoted');
+    return stored;
+  }
+
   react(roomId: string, who: Participant, messageId: string, name: string): void {
     if (!(reactionNames as readonly string[]).includes(name)) {
       throw badRequest(`reaction must be one of ${reactionNames.join(', ')}`);
@@ -109,6 +127,7 @@ export class MessageService {
       throw forbidden('only the author recalls a message');
     if (stored.isDeleted) return;
     this.messages.markDeleted(messageId);
+    this.files.withdraw(messageId);
     if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
     this.broadcast.deleted({ ...stored, isDeleted: true }, who);
   }

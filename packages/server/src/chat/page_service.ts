@@ -1,8 +1,9 @@
 import { MediaRepo, MessageRepo, type Message } from '@vrx/protocol';
 import type { ContentKind, LiveFilter, MessageStore, StoredMessage } from '../db/message_store';
+import type { MessageSearch } from '../db/message_search';
 import type { ReactionStore } from '../db/reaction_store';
 import { toWireMessage, type WireExtras } from './message_wire';
-import { highlightWords, matches, searchQuery } from './search_match';
+import { highlightWords, searchQuery } from './search_match';
 
 export const pageSize = 20;
 const windowHalf = 10;
@@ -26,6 +27,7 @@ export class PageService {
   constructor(
     private readonly messages: MessageStore,
     private readonly reactions: ReactionStore,
+    private readonly finder: MessageSearch,
   ) {}
 
   scrollLoad(roomId: string, direction: 'up' | 'down', anchor: number | undefined): MessageRepo {
@@ -66,12 +68,7 @@ export class PageService {
   /** Messages whose text holds the search text, newest first, with the words to mark. */
   search(roomId: string, text: string): MessageRepo {
     const query = searchQuery(text);
-    const hits = query
-      ? this.messages
-          .live(roomId, { kinds: ['text'] })
-          .filter((m) => matches(query, m.plainText))
-          .slice(0, searchHitLimit)
-      : [];
+    const hits = query ? this.finder.find(roomId, 'text', query.whole, searchHitLimit) : [];
     const list = this.wire(hits, (m) => ({
       highlight: query ? highlightWords(query, m.plainText) : [],
     }));
@@ -91,7 +88,7 @@ export class PageService {
     const last = page.at(-1)?.time;
     return new MediaRepo({
       count: page.length,
-      total: this.messages.live(roomId, listFilters[kind]).length,
+      total: this.messages.countLive(roomId, listFilters[kind]),
       list: this.wire(page),
       perPage: limit,
       hasNextPage: hasMore,
@@ -103,20 +100,19 @@ export class PageService {
   /** File names or links that hold the search text, by page number (from 1). */
   searchMedia(roomId: string, type: 'file' | 'link', text: string, page: number): MediaRepo {
     const query = searchQuery(text);
-    const all = query
-      ? this.messages
-          .live(roomId, listFilters[type === 'file' ? 'files' : 'links'])
-          .filter((m) =>
-            matches(query, type === 'file' ? m.plainText : `${m.links} ${m.plainText}`),
-          )
-      : [];
+    const scope = type === 'file' ? 'files' : 'links';
+    const total = query ? this.finder.count(roomId, scope, query.whole) : 0;
     const current = Math.max(page, 1);
-    const totalPages = Math.ceil(all.length / mediaSearchPageSize);
+    const totalPages = Math.ceil(total / mediaSearchPageSize);
     const start = (current - 1) * mediaSearchPageSize;
-    const list = this.wire(all.slice(start, start + mediaSearchPageSize));
+    const found =
+      query && start < total
+        ? this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
+        : [];
+    const list = this.wire(found);
     return new MediaRepo({
       count: list.length,
-      total: all.length,
+      total,
       list,
       perPage: mediaSearchPageSize,
       currentPage: current,

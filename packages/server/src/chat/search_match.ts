@@ -1,19 +1,15 @@
-/** Case-insensitive matching of a search text against a message's plain text. */
+import { searchFold as fold } from '../db/search_fold';
+
+/** A search text, folded as the stored texts are, and the words to mark in the hits. */
 export interface SearchQuery {
   readonly whole: string;
   readonly words: readonly string[];
 }
 
-const fold = (text: string): string => text.normalize('NFC').toLocaleLowerCase('vi');
-
 export function searchQuery(text: string): SearchQuery | undefined {
   const whole = fold(text.trim());
   if (whole === '') return undefined;
   return { whole, words: whole.split(/\s+/) };
-}
-
-export function matches(query: SearchQuery, plainText: string): boolean {
-  return fold(plainText).includes(query.whole);
 }
 
 /**

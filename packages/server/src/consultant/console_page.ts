@@ -1,8 +1,9 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { repoRoot } from '../settings';
 
-const consoleFolder = fileURLToPath(new URL('../../console/', import.meta.url));
+const consoleFolder = join(repoRoot, 'packages/server/console');
 
 /** The console page: plain HTML, CSS and a script, served as they are. */
 export async function serveConsolePage(app: FastifyInstance): Promise<void> {

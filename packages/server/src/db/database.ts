@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
+import { searchFold } from './search_fold';
 
 export type Db = Database.Database;
 
@@ -9,6 +10,10 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // The search index is filled by a trigger that folds texts the way searches are folded.
+  db.function('search_fold', { deterministic: true }, (text: unknown) =>
+    searchFold(String(text ?? '')),
+  );
   migrate(db);
   return db;
 }

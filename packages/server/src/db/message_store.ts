@@ -26,7 +26,7 @@ export interface StoredMessage {
 
 export type NewMessage = Omit<StoredMessage, 'time' | 'isDeleted'>;
 
-interface MessageRow {
+export interface MessageRow {
   id: string;
   room_id: string;
   time: number;
@@ -43,7 +43,7 @@ interface MessageRow {
   plain_text: string;
 }
 
-function toStored(row: MessageRow): StoredMessage {
+export function toStored(row: MessageRow): StoredMessage {
   return {
     id: row.id,
     roomId: row.room_id,
@@ -74,13 +74,17 @@ export class MessageStore {
   private readonly newestFinish;
   private readonly newestTimes = new Map<string, number>();
   private readonly liveStatements = new Map<string, Database.Statement<unknown[], MessageRow>>();
+  private readonly countStatements = new Map<
+    string,
+    Database.Statement<unknown[], { n: number }>
+  >();
 
   constructor(private readonly db: Db) {
+    // Positional parameters bind faster than named ones.
     this.insertRow = db.prepare(
       `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
          message_type, device_name, is_finish, kind, links, plain_text)
-       VALUES (@id, @roomId, @time, @partnerId, @partnerUserId, @senderName, @text,
-         @messageType, @deviceName, @isFinish, @kind, @links, @plainText)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.byId = db.prepare<[string], MessageRow>('SELECT * FROM messages WHERE id = ?');
     this.newestRow = db.prepare<[string], MessageRow>(
@@ -109,15 +113,46 @@ export class MessageStore {
     const newestTime =
       this.newestTimes.get(message.roomId) ?? this.newestRow.get(message.roomId)?.time ?? 0;
     const time = newestTime >= now ? newestTime + 1 : now;
+    const m = message;
     try {
-      this.insertRow.run({ ...message, time, isFinish: message.isFinish ? 1 : 0 });
+      this.insertRow.run(
+        m.id,
+        m.roomId,
+        time,
+        m.partnerId,
+        m.partnerUserId,
+        m.senderName,
+        m.text,
+        m.messageType,
+        m.deviceName,
+        m.isFinish ? 1 : 0,
+        m.kind,
+        m.links,
+        m.plainText,
+      );
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return undefined;
       throw error;
     }
     // The server is the store's only writer, so the newest time can be kept here.
     this.newestTimes.set(message.roomId, time);
-    return { ...message, time, isDeleted: false };
+    // Field by field: a spread with added keys builds a slow dictionary object, on every message.
+    return {
+      id: m.id,
+      roomId: m.roomId,
+      time,
+      partnerId: m.partnerId,
+      partnerUserId: m.partnerUserId,
+      senderName: m.senderName,
+      text: m.text,
+      messageType: m.messageType,
+      deviceName: m.deviceName,
+      isDeleted: false,
+      isFinish: m.isFinish,
+      kind: m.kind,
+      links: m.links,
+      plainText: m.plainText,
+    };
   }
 
   get(id: string): StoredMessage | undefined {
@@ -171,6 +206,19 @@ export class MessageStore {
       this.liveStatements.set(sql, (statement = this.db.prepare<unknown[], MessageRow>(sql)));
     const before = filter.before ?? Number.MAX_SAFE_INTEGER;
     return statement.all(roomId, before, ...kinds, filter.limit ?? -1).map(toStored);
+  }
+
+  /** How many messages `live` would give without a limit, counted in SQL. */
+  countLive(roomId: string, filter: Omit<LiveFilter, 'limit' | 'before'>): number {
+    const kinds = filter.kinds ?? [];
+    const clauses = ['room_id = ?', 'is_deleted = 0'];
+    if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
+    if (filter.withLinks) clauses.push("links <> ''");
+    const sql = `SELECT COUNT(*) AS n FROM messages WHERE ${clauses.join(' AND ')}`;
+    let statement = this.countStatements.get(sql);
+    if (!statement)
+      this.countStatements.set(sql, (statement = this.db.prepare<unknown[], { n: number }>(sql)));
+    return statement.get(roomId, ...kinds)?.n ?? 0;
   }
 }
 

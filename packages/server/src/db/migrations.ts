@@ -76,4 +76,29 @@ export const migrations: readonly string[] = [
     time INTEGER NOT NULL
   );
   `,
+  `
+  CREATE INDEX messages_by_kind ON messages(room_id, kind, time);
+  CREATE INDEX messages_with_links ON messages(room_id, time) WHERE links <> '';
+  CREATE VIRTUAL TABLE message_search USING fts5(
+    words, links, message_id UNINDEXED, tokenize = 'trigram case_sensitive 1'
+  );
+  INSERT INTO message_search (words, links, message_id)
+    SELECT search_fold(plain_text), search_fold(links), id FROM messages
+    WHERE plain_text <> '' OR links <> '' ORDER BY room_id, time;
+  CREATE TRIGGER messages_searchable AFTER INSERT ON messages
+    WHEN new.plain_text <> '' OR new.links <> ''
+  BEGIN
+    INSERT INTO message_search (words, links, message_id)
+      VALUES (search_fold(new.plain_text), search_fold(new.links), new.id);
+  END;
+  `,
+  `
+  DROP INDEX messages_by_kind;
+  DROP INDEX messages_with_links;
+  CREATE INDEX messages_by_kind ON messages(room_id, kind, is_deleted, time);
+  CREATE INDEX messages_with_links ON messages(room_id, is_deleted, time) WHERE links <> '';
+  ALTER TABLE sessions ADD COLUMN sealed_ecom_token TEXT;
+  ALTER TABLE uploads ADD COLUMN message_id TEXT;
+  CREATE INDEX uploads_by_message ON uploads(message_id);
+  `,
 ];

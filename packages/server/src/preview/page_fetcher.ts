@@ -9,6 +9,11 @@ export interface FetchLimits {
   readonly timeoutMs: number;
   readonly maxBytes: number;
   readonly maxRedirects: number;
+  /**
+   * This server's own origins (the first is where it listens). Its pages, such as the demo shop,
+   * are read from the listening address even though it is loopback; no other private address is.
+   */
+  readonly ownOrigins?: () => readonly string[];
 }
 
 export interface FetchedPage {
@@ -34,7 +39,10 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
   const deadline = Date.now() + limits.timeoutMs;
   let url = start;
   for (let hop = 0; hop <= limits.maxRedirects; hop++) {
-    const response = await requestOnce(url, limits, deadline);
+    const own = ownServerAddress(url, limits);
+    const response = own
+      ? await requestOnce(own, { ...limits, allowPrivate: true }, deadline)
+      : await requestOnce(url, limits, deadline);
     const status = response.statusCode ?? 0;
     if (status >= 300 && status < 400 && response.headers.location) {
       response.destroy();
@@ -53,6 +61,12 @@ export async function fetchPage(start: URL, limits: FetchLimits): Promise<Fetche
     return { url, html: await readStart(response, limits.maxBytes, charsetOf(type), deadline) };
   }
   throw new FetchFailure('too many redirects');
+}
+
+function ownServerAddress(url: URL, limits: FetchLimits): URL | undefined {
+  const [listening, ...others] = limits.ownOrigins?.() ?? [];
+  if (!listening || ![listening, ...others].includes(url.origin)) return undefined;
+  return new URL(url.pathname + url.search, listening);
 }
 
 function requestOnce(url: URL, limits: FetchLimits, deadline: number): Promise<IncomingMessage> {
@@ -86,13 +100,21 @@ function requestOnce(url: URL, limits: FetchLimits, deadline: number): Promise<I
         accept: 'text/html',
         'accept-encoding': 'identity',
       },
-      timeout: Math.max(1, deadline - Date.now()),
     });
-    request.once('timeout', () => request.destroy(new FetchFailure('timed out')));
-    request.once('error', (error) =>
-      reject(error instanceof FetchFailure ? error : new FetchFailure(error.message)),
+    // One deadline, not a socket time-out: that one restarts with every byte, so a page that
+    // drips its headers would never reach it.
+    const timer = setTimeout(
+      () => request.destroy(new FetchFailure('timed out')),
+      Math.max(1, deadline - Date.now()),
     );
-    request.once('response', resolve);
+    request.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error instanceof FetchFailure ? error : new FetchFailure(error.message));
+    });
+    request.once('response', (response) => {
+      clearTimeout(timer);
+      resolve(response);
+    });
     request.end();
   });
 }

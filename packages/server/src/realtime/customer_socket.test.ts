@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestSocket } from '../testing/test_socket';
+import { TestCustomer } from '../testing/test_customer';
 
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer()));
@@ -75,4 +76,22 @@ describe('customer WebSocket', () => {
     expect(socket.isOpen).toBe(true);
     socket.close();
   });
+
+  it('closes a connection that stops reading once its backlog passes the bound; the messages stay stored', async () => {
+    const customer = await TestCustomer.fresh(server);
+    const stalled = await TestSocket.login(server.url, customer.token);
+    stalled.pause();
+    // The reading side waits for each echo, so only the stalled side falls behind.
+    const ids = Array.from({ length: 900 }, (_, i) => `${customer.partnerUserId}-flood-${i}`);
+    for (const id of ids) await customer.sendText('x'.repeat(19_000), id);
+    const last = ids.at(-1) ?? '';
+    stalled.resume();
+    expect(await stalled.closed).toBe(1006);
+    expect(customer.socket.isOpen).toBe(true);
+    const newest = (await customer.get('/chat/scroll-load', { direction: 'up' })).data as {
+      list: Array<{ id: string }>;
+    };
+    expect(newest.list[0]?.id).toBe(last);
+    customer.close();
+  }, 30_000);
 });

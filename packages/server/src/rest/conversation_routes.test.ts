@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MessagePinRepo, MessageRepo } from '@vrx/protocol';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { MediaRepo, MessagePinRepo, MessageRepo } from '@vrx/protocol';
+import { openDatabase } from '../db/database';
+import { MessageSearch } from '../db/message_search';
+import { migrations } from '../db/migrations';
 import { consultant, type ConsultantClient } from '../../../../test-support/consultant_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer } from '../testing/test_customer';
@@ -176,6 +183,47 @@ describe('search', () => {
     expect((await page(customer, '/chat/search', { text: 'zzz' })).list).toEqual([]);
     customer.close();
   });
+
+  it.each([
+    ['a long text, by the index', 'đơn hàng số', ['s3', 's1']],
+    ['two letters, without the index', 'ỗ', ['s3', 's1']],
+    ['quotes and operators, as plain text', '"số" OR', ['s4']],
+  ])(
+    'matches %s anywhere in a word, ignoring case, never a recalled or foreign message',
+    async (_, text, expected) => {
+      const customer = await TestCustomer.fresh(server);
+      const other = await TestCustomer.fresh(server);
+      await other.sendText('Đơn hàng số 1 của người khác, lỗi');
+      const id = (n: number) => `${customer.partnerUserId}-s${n}`;
+      await customer.sendText('ĐƠN HÀNG SỐ 12 bị lỗi', id(1));
+      const recalled = await customer.sendText('đơn hàng số 13 lỗi', id(2));
+      await customer.post('/chat/delete-message', { id: recalled.id });
+      await customer.sendText('Xem đơn hàng số 14 giúp, lỗi gì?', id(3));
+      await customer.sendText('chữ "số" OR khác', id(4));
+      const hits = await page(customer, '/chat/search', { text });
+      expect(hits.list.map((m) => m.id.split('-').at(-1))).toEqual(expected);
+      [customer, other].forEach((c) => c.close());
+    },
+  );
+
+  it('finds messages stored before the search index existed', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vrx-old-store-'));
+    const old = new Database(join(dataDir, 'chat.db'));
+    old.exec(migrations[0] ?? '');
+    old.pragma('user_version = 1');
+    old
+      .prepare(
+        `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text, kind, plain_text)
+         VALUES ('old-1', 'room-old', 1, 2, 'kh-old', 'Cũ', 'Hàng CŨ còn không?', 'text', 'Hàng CŨ còn không?')`,
+      )
+      .run();
+    old.close();
+    const upgraded = openDatabase(join(dataDir, 'chat.db'));
+    const hits = new MessageSearch(upgraded).find('room-old', 'text', 'cũ còn', 10);
+    upgraded.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    expect(hits.map((m) => m.id)).toEqual(['old-1']);
+  });
 });
 
 describe('recall', () => {
@@ -348,6 +396,34 @@ describe('media lists', () => {
       hasNextPage: boolean;
     };
     expect([search.list.map((m) => m.id), search.hasNextPage]).toEqual([['l3'], false]);
+    customer.close();
+  });
+
+  it('searches links by pages of 20 with the total of every page, newest first', async () => {
+    const customer = await TestCustomer.fresh(server);
+    for (let i = 0; i < 23; i++) await customer.sendText(`[link]hang${i}.vn[/link]`, `h${i}`);
+    await customer.post('/chat/delete-message', { id: 'h22' });
+    const searchPage = async (page: number) =>
+      MediaRepo.fromJson(
+        (await customer.get('/chat/search', { type: 'link', text: 'HANG', page })).data,
+      );
+    const first = await searchPage(1);
+    const second = await searchPage(2);
+    expect([first.list.length, first.list[0]?.id, first.total, first.next]).toEqual([
+      20,
+      'h21',
+      22,
+      2,
+    ]);
+    expect([second.list.map((m) => m.id), second.hasNextPage, second.total]).toEqual([
+      ['h1', 'h0'],
+      false,
+      22,
+    ]);
+    const links = MediaRepo.fromJson(
+      (await customer.get('/room/get-link-list', { anchor: 0, take_number: 5 })).data,
+    );
+    expect([links.count, links.total]).toEqual([5, 22]);
     customer.close();
   });
 });

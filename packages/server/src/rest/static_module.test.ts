@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
@@ -11,7 +12,12 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>module</title>');
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-  built = await startTestServer({ staticDir });
+  const script = 'console.log("compressed");'.repeat(40);
+  writeFileSync(join(staticDir, 'assets', 'big-a1b2.js'), script);
+  writeFileSync(join(staticDir, 'assets', 'big-a1b2.js.br'), brotliCompressSync(script));
+  writeFileSync(join(staticDir, 'assets', 'big-a1b2.js.gz'), gzipSync(script));
+  writeFileSync(join(staticDir, 'manifest.webmanifest'), '{"name":"Chat"}');
+  built = await startTestServer({ staticDir, frameAncestors: "'self' https://shop.example" });
 });
 afterAll(async () => {
   await built.dispose();
@@ -38,6 +44,56 @@ describe('the module at "/"', () => {
       expect(
         ((await response.json()) as { status: { error_code: number } }).status.error_code,
       ).toBe(404);
+    },
+  );
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])(
+    'hands out the copy compressed at build time for accept-encoding %s',
+    async (accepted, encoding) => {
+      const response = await fetch(`${built.url}/assets/big-a1b2.js`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.headers.get('content-encoding')).toBe(encoding);
+      expect(response.headers.get('vary')).toContain('accept-encoding');
+      expect(response.headers.get('content-type')).toContain('javascript');
+      expect(await response.text()).toBe('console.log("compressed");'.repeat(40));
+    },
+  );
+
+  it.each([
+    ['/assets/big-a1b2.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/media-viewer', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+  ])('answers %s with cache-control "%s"', async (path, cacheControl) => {
+    const response = await fetch(`${built.url}${path}`);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each(['/', '/media-viewer'])(
+    'puts a Content-Security-Policy on the page at %s, framed only where the setting allows',
+    async (path) => {
+      const response = await fetch(`${built.url}${path}`);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      const directives = Object.fromEntries(
+        policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+      expect(directives).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self' 'wasm-unsafe-eval'",
+        'connect-src': `'self' ${built.url.replace('http', 'ws')}`,
+        'img-src': "'self' data: blob: https: http:",
+        'object-src': "'none'",
+        'frame-ancestors': "'self' https://shop.example",
+      });
+      expect(
+        (await fetch(`${built.url}/assets/app.js`)).headers.has('content-security-policy'),
+      ).toBe(false);
     },
   );
 

@@ -1,21 +1,43 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { failure, alerts } from './envelope';
 
 /** Paths that belong to the server; everything else is the single-page module. */
-const serverPaths = ['/api/', '/ws', '/services/', '/uploads/', '/console'];
+const serverPaths = ['/api/', '/ws', '/services/', '/uploads/', '/console', '/shop/'];
 
-/** Serves the built module at "/", with index.html for any other page path. */
-export async function registerStaticModule(app: FastifyInstance, staticDir: string): Promise<void> {
+/** Build output under assets/ carries a content hash in its name: it never changes. */
+const immutable = 'public, max-age=31536000, immutable';
+/** The page, the manifest and the icons keep their names: the browser asks again each time. */
+const revalidated = 'no-cache';
+
+/**
+ * Serves the built module at "/", with index.html for any other page path. Files go out as their
+ * brotli or gzip copy written at build time when the browser takes one.
+ */
+export async function registerStaticModule(
+  app: FastifyInstance,
+  staticDir: string,
+  pagePolicy: (request: FastifyRequest) => string,
+): Promise<void> {
   const built = existsSync(join(staticDir, 'index.html'));
   if (built)
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       wildcard: false,
-      index: 'index.html',
+      // A list, not a string: the pre-compressed lookup of a folder's page reads only a list.
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        const inAssets = relative(staticDir, path).split(sep)[0] === 'assets';
+        reply.header('cache-control', inAssets ? immutable : revalidated);
+        reply.header('x-content-type-options', 'nosniff');
+        if (/\.html(\.br|\.gz)?$/.test(path))
+          reply.header('content-security-policy', pagePolicy(reply.request));
+      },
     });
   else {
     app.get('/', async (_request, reply) =>

@@ -5,6 +5,7 @@ import type { SavedFile } from '../files/file_storage';
 import { welcomeText } from '../chat/consultation_service';
 import { consultant, customerParticipant, shop } from '../chat/participants';
 import { quotedOf } from '../chat/quoted';
+import { productPagePath } from '../shop/product_pages';
 import { chimeWav, gradientPng, labelSvg, simplePdf } from './demo_media';
 
 const minute = 60_000;
@@ -31,7 +32,7 @@ export function seedDemoConversation(chat: ChatServices, customer: Customer, ori
   post(
     consultant,
     `Chào ${Bbob.createMentionBbob(customer.name, customer.partnerUserId)}, mẫu áo khoác gió xem tại ` +
-      `${Bbob.createLinkBbob('https://tarvik.vn/ao-khoac-gio')} nhé`,
+      `${Bbob.createLinkBbob(`${origin}${productPagePath('ao-khoac-gio')}`)} nhé`,
     2,
   );
   const productPicture = save(

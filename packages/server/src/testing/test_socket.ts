@@ -5,10 +5,13 @@ export type Frame = Record<string, unknown> | string;
 /** A real WebSocket client that keeps every frame it receives, for waiting on the next match. */
 export class TestSocket {
   readonly frames: Frame[] = [];
+  /** The close code, once the connection has ended (1006: dropped without a close frame). */
+  readonly closed: Promise<number>;
   private waiters: Array<{ match: (frame: Frame) => boolean; resolve: (frame: Frame) => void }> =
     [];
 
   private constructor(private readonly socket: WebSocket) {
+    this.closed = new Promise((resolve) => socket.once('close', (code) => resolve(code)));
     socket.on('message', (data) => {
       const text = data.toString();
       let frame: Frame = text;
@@ -79,6 +82,15 @@ export class TestSocket {
       timeoutMs,
     );
     return parseText(frame as Record<string, unknown>);
+  }
+
+  /** Stops reading, as a client that hangs would: the server's frames pile up on its side. */
+  pause(): void {
+    this.socket.pause();
+  }
+
+  resume(): void {
+    this.socket.resume();
   }
 
   get isOpen(): boolean {

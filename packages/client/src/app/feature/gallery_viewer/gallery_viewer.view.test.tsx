@@ -139,7 +139,7 @@ describe('gallery viewer details and bottom bar', () => {
     expect(escape.routeNames()).toEqual([AppPathRoutes.chat]);
     cleanup();
     const back = open({ data: new ImageData(urls[0]!), time: noon, id: 'm1', from: 'An' });
-    fireEvent.click(screen.getByRole('button', { name: 'Đóng' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
     expect(back.routeNames()).toEqual([AppPathRoutes.chat]);
   });
 

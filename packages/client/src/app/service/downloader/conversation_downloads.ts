@@ -1,4 +1,5 @@
 import { MessageProgress } from '@vrx/protocol';
+import { atom } from 'jotai/vanilla';
 import type { Texts } from '../../../l10n/l10n';
 import * as chat from '../../feature/chat/state/chat.provider';
 import type { Store } from '../../feature/chat/state/store';
@@ -13,11 +14,20 @@ export interface ConversationDownloadsServices {
 }
 
 /**
+ * The message whose file downloads, as the downloader knows it: the progress map has no entry
+ * before the first report, nor after a reconnection emptied it, and the control must still cancel.
+ */
+export const runningDownloadId = atom<string | undefined>(undefined);
+
+/**
  * The conversation's side of file downloads: the progress of each message's download in
  * `progressDownload`, and the operations the file views call.
  */
 export class ConversationDownloads {
-  constructor(private readonly services: ConversationDownloadsServices) {}
+  constructor(private readonly services: ConversationDownloadsServices) {
+    const { store, downloader } = services;
+    downloader.onRunningChanged(() => store.set(runningDownloadId, downloader.currentMessageId));
+  }
 
   /** Once, when the chat page starts its services; a device without a save folder just cannot download. */
   subscribeDownloadFile(): Promise<void> {

@@ -90,6 +90,7 @@ describe('download job', () => {
     const before = server.received.length;
     const result = await runDownloadJob(job('/file.pdf'), { folder, post: () => {} });
     expect(result.kind).toBe('exists');
+    expect(result.kind === 'exists' && (await result.file.text())).toBe('another file');
     expect(server.received.length).toBe(before);
     expect(await folder.files.get('bang-gia.pdf')?.text()).toBe('another file');
   });

@@ -14,7 +14,8 @@ export interface PartFile {
 export interface DownloadFolder {
   /** The folder's path, the start of every target path. */
   readonly path: string;
-  exists(name: string): Promise<boolean>;
+  /** The complete file of that name, none when there is none. */
+  find(name: string): Promise<Blob | undefined>;
   createPart(name: string): Promise<PartFile>;
 }
 
@@ -26,7 +27,8 @@ export interface DownloadJob {
 }
 
 export type DownloadJobResult =
-  | { readonly kind: 'exists' }
+  /** A file of that name is there already (whichever file it is): it is given as it is. */
+  | { readonly kind: 'exists'; readonly file: Blob }
   | { readonly kind: 'written'; readonly file: Blob; readonly path: string }
   | { readonly kind: 'failed'; readonly error: string; readonly cancelled: boolean };
 
@@ -63,7 +65,8 @@ export async function runDownloadJob(
   const path = `${folder.path}/${job.fileName}`;
   let part: PartFile | undefined;
   try {
-    if (await folder.exists(job.fileName)) return { kind: 'exists' };
+    const stored = await folder.find(job.fileName);
+    if (stored) return { kind: 'exists', file: stored };
     const file = await folder.createPart(job.fileName);
     part = file;
     await streamDownload(job.url, (chunk) => file.write(chunk), {

@@ -5,7 +5,7 @@ import { messagesVi } from '../../../l10n/messages_vi';
 import * as chat from '../../feature/chat/state/chat.provider';
 import { systemClock, type Clock } from '../socket/clock';
 import { ManualClock } from '../socket/manual_clock';
-import { ConversationDownloads } from './conversation_downloads';
+import { ConversationDownloads, runningDownloadId } from './conversation_downloads';
 import {
   broadcastNamedChannels,
   downloadChannelName,
@@ -142,14 +142,28 @@ describe('file downloads of the conversation', () => {
     expect(downloader.currentMessageId).toBeUndefined();
   });
 
-  it('only tells that a file of that name is already downloaded', async () => {
+  it('hands the stored copy of a name already downloaded to the browser again, and says so', async () => {
     const { downloads, folder, saved, notices } = setup();
     folder.files.set('a.pdf', new Blob(['other']));
     await downloads.subscribeDownloadFile();
     downloads.downloadFile(`${server.origin}/file.pdf`, 'a.pdf', 'm1');
     await until(() => notices.length > 0);
     expect(notices).toEqual([messagesVi.fileDownloaded]);
-    expect(saved).toEqual([]);
+    expect(saved).toEqual([{ name: 'a.pdf', type: 'application/octet-stream', size: 5 }]);
+  });
+
+  it('counts a download as running from its start to its end, whatever the progress map holds', async () => {
+    const { store, downloads } = setup();
+    await downloads.subscribeDownloadFile();
+    expect(store.get(runningDownloadId)).toBeUndefined();
+    downloads.downloadFile(`${server.origin}/stall`, 'a.pdf', 'm1');
+    // Before the first report, and after a reconnection emptied the progress map.
+    expect(store.get(runningDownloadId)).toBe('m1');
+    await until(() => store.get(chat.progressDownload).has('m1'));
+    store.set(chat.progressDownload, new Map());
+    expect(store.get(runningDownloadId)).toBe('m1');
+    downloads.cancelDownload();
+    expect(store.get(runningDownloadId)).toBeUndefined();
   });
 
   it('asks to connect when offline, and downloads nothing before the folder is ready', async () => {

@@ -28,7 +28,7 @@ const retryDelayMs = 1000;
 const cancelSettleMs = 1000;
 
 /**
- * File downloads into the device's downloads folder, one at a time. Progress arrives on the named
+ * File downloads into the module's downloads folder, one at a time. Progress arrives on the named
  * channel (from the download worker); a report of 1 is posted only once the file has been handed
  * to the browser's download, so success is never announced for a file that was not saved.
  */
@@ -40,8 +40,15 @@ export class DownloaderNotifier {
   /** Downloads of this holder whose reports are still expected; the channel is shared by pages. */
   private readonly _reporting = new Set<string>();
   private _onFailed: DownloadFailed | undefined;
+  private readonly _runningListeners = new Set<() => void>();
 
   constructor(private readonly services: DownloaderServices) {}
+
+  /** Told each time a download starts or ends; `currentMessageId` says which runs. */
+  onRunningChanged(listener: () => void): () => void {
+    this._runningListeners.add(listener);
+    return () => this._runningListeners.delete(listener);
+  }
 
   /** The message whose file is being downloaded; none when idle. */
   get currentMessageId(): string | undefined {
@@ -73,19 +80,21 @@ export class DownloaderNotifier {
   async onDownload(messageId: string, fileName: string, url: string): Promise<void> {
     if (!this._saveDir || this._messageId !== undefined) return;
     const { services } = this;
-    this._messageId = messageId;
+    this._setMessageId(messageId);
     this._reporting.add(messageId);
     const name = baseName(fileName);
     const token = this._cancelToken;
     try {
       const result = await services.runner({ messageId, url, fileName: name }, token.signal);
+      if (result.kind === 'failed') throw new Error(result.error);
+      // The browser's downloads are out of the page's sight: a file already in the folder is
+      // handed to the browser again, or the customer could never get it back.
+      const file = new File([result.file], name, { type: 'application/octet-stream' });
       if (result.kind === 'exists') {
         this._reporting.delete(messageId);
+        await services.saver.saveFile(file, name);
         services.notify(services.texts().fileDownloaded);
-      } else if (result.kind === 'failed') {
-        throw new Error(result.error);
       } else {
-        const file = new File([result.file], name, { type: 'application/octet-stream' });
         await services.saver.saveFile(file, name);
         this.downloadCallback(messageId, result.path, 1);
       }
@@ -117,8 +126,14 @@ export class DownloaderNotifier {
   }
 
   private _resetValue(): void {
-    this._messageId = undefined;
+    this._setMessageId(undefined);
     this._cancelToken = new AbortController();
+  }
+
+  private _setMessageId(messageId: string | undefined): void {
+    if (this._messageId === messageId) return;
+    this._messageId = messageId;
+    for (const listener of [...this._runningListeners]) listener();
   }
 
   private async _bindChannel(onDone: DownloadDone, onProgress: DownloadProgress): Promise<void> {

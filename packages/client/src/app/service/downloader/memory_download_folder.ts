@@ -7,8 +7,8 @@ export class MemoryDownloadFolder implements DownloadFolder {
   readonly files = new Map<string, Blob>();
   readonly parts = new Map<string, Uint8Array[]>();
 
-  async exists(name: string): Promise<boolean> {
-    return this.files.has(name);
+  async find(name: string): Promise<Blob | undefined> {
+    return this.files.get(name);
   }
 
   async createPart(name: string) {

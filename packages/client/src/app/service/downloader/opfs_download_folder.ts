@@ -36,12 +36,11 @@ export function opfsDownloadFolder(directory: FileSystemDirectoryHandle): Downlo
   return {
     path: downloadsFolderName,
 
-    async exists(name) {
+    async find(name) {
       try {
-        await directory.getFileHandle(name);
-        return true;
+        return await (await directory.getFileHandle(name)).getFile();
       } catch (error) {
-        if (isNotFound(error)) return false;
+        if (isNotFound(error)) return undefined;
         throw error;
       }
     },

@@ -52,9 +52,9 @@ async function openCache(database?: SqlDatabase): Promise<{
 }
 
 describe('MessageCacheService on SQLite', () => {
-  it('creates the table at version 1 with foreign keys on', async () => {
+  it('creates the tables at version 2 with foreign keys on', async () => {
     const { database } = await openCache();
-    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await database.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
     expect(await database.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     const columns = await database.query(
       "SELECT name, type, pk FROM pragma_table_info('message_table')",
@@ -224,5 +224,41 @@ describe('MessageCacheService without a working database', () => {
     );
     expect(await everyOperation(cache)).toEqual([[], true]);
     expect(closed).toBe(true);
+  });
+});
+
+describe('an opening that waits for the first screen', () => {
+  it('opens only when told, and keeps what was written and asked for meanwhile', async () => {
+    const database = await openMemoryDatabase();
+    let opened = 0;
+    const cache = new MessageCacheService(
+      async () => {
+        opened += 1;
+        return database;
+      },
+      new Logger('MOBILE-APP', false),
+    );
+    let drawn = (): void => {};
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+
+    const opening = cache.init(firstScreen);
+    const written = cache.insertMessage(message('early'));
+    const read = cache.getMessages(false, 'u1');
+    await Promise.resolve();
+    expect(opened).toBe(0);
+
+    drawn();
+    await Promise.all([opening, written]);
+    expect(opened).toBe(1);
+    expect((await read).map((row) => row.id)).toEqual(['early']);
+  });
+
+  it('does nothing, and waits for nothing, when no opening was asked for', async () => {
+    const cache = new MessageCacheService(
+      () => new Promise(() => {}),
+      new Logger('MOBILE-APP', false),
+    );
+    await cache.insertMessage(message('lost'));
+    expect(await cache.getMessages(true, 'u1')).toEqual([]);
   });
 });

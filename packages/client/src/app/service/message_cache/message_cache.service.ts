@@ -7,6 +7,17 @@ import {
   messageToRow,
   rowToSocketSendMessage,
 } from './message_row';
+import {
+  createPageTables,
+  keptJson,
+  pageLimit,
+  pageStateFromJson,
+  pageStateTable,
+  pageStateToJson,
+  pageTable,
+  rowToPageMessage,
+  type PageState,
+} from './page_rows';
 import type { SqlDatabase, SqlValue } from './sql_database';
 
 export type SqlDatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
@@ -20,13 +31,19 @@ const selectSql = `SELECT ${columnList} FROM ${messageTable}`;
 const openInBrowser: SqlDatabaseOpener = async (fileName) =>
   (await import('./browser_database')).openBrowserDatabase(fileName);
 
+const upsertPageSql = `INSERT OR REPLACE INTO ${pageTable} (id, partner_user_id, time, json) VALUES (?, ?, ?, ?)`;
+const trimPageSql =
+  `DELETE FROM ${pageTable} WHERE partner_user_id = ? AND id NOT IN ` +
+  `(SELECT id FROM ${pageTable} WHERE partner_user_id = ? ORDER BY time DESC LIMIT ${pageLimit})`;
+
 /**
  * Own text messages handed to the socket and not yet confirmed by the server, kept so that they
- * survive a restart. Best effort throughout: failures are logged and swallowed, and until the
- * database opens every operation does nothing.
+ * survive a restart; beside them the newest messages of the conversation, so that it can be read
+ * before the network answers or without it. Best effort throughout: failures are logged and
+ * swallowed, and until the database opens every operation does nothing.
  */
 export class MessageCacheService {
-  static readonly version = 1;
+  static readonly version = 2;
   static readonly fileName = 'vrx_chat.db';
 
   private static _instance: MessageCacheService | undefined;
@@ -43,15 +60,26 @@ export class MessageCacheService {
     private readonly _log: Logger = AppLog,
   ) {}
 
-  /** Opens the database unless it is open; calls while it opens share the one opening. */
-  init(): Promise<void> {
+  /**
+   * Opens the database unless it is open; calls while it opens share the one opening. The opening
+   * may be told to start only once `startWhen` settles (after the first screen is drawn); every
+   * operation asked for meanwhile waits for it, so nothing written before then is lost.
+   */
+  init(startWhen: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (this._database) return Promise.resolve();
-    return (this._opening ??= this._init().finally(() => (this._opening = undefined)));
+    const open = () => this._init();
+    return (this._opening ??= startWhen.then(open, open).finally(() => (this._opening = undefined)));
+  }
+
+  /** The open database, once an opening under way has ended; none when it failed or never began. */
+  private async _ready(): Promise<SqlDatabase | undefined> {
+    if (!this._database && this._opening) await this._opening;
+    return this._database;
   }
 
   /** Writes the row and waits for it (best effort: a failure is logged, never thrown). */
   async insertMessage(message: Message): Promise<void> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return;
     try {
       await this._insert(database, messageToRow(message));
@@ -63,7 +91,7 @@ export class MessageCacheService {
 
   /** Starts rewriting the row with `message.id`; does not wait for it. */
   async updateMessage(message: Message): Promise<void> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return;
     try {
       this._update(database, messageToRow(message), message.id);
@@ -87,7 +115,7 @@ export class MessageCacheService {
    */
   async getMessages(isAll: boolean, partnerUserId: string): Promise<SocketSendMessage[]> {
     if (partnerUserId === '') return [];
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return [];
     const messages: SocketSendMessage[] = [];
     try {
@@ -104,7 +132,7 @@ export class MessageCacheService {
 
   /** True when there is no row, and also when the database is not open or cannot be read. */
   async tableIsEmpty(): Promise<boolean> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return true;
     try {
       const [row] = await database.query(`SELECT COUNT(*) FROM ${messageTable}`);
@@ -113,6 +141,98 @@ export class MessageCacheService {
     } catch (error) {
       this._log.severe('tableIsEmpty', error);
       return true;
+    }
+  }
+
+  /** The kept messages of one customer, newest first; a row that does not decode is left out. */
+  async getPageMessages(partnerUserId: string): Promise<Message[]> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return [];
+    const messages: Message[] = [];
+    try {
+      const rows = await database.query(
+        `SELECT json FROM ${pageTable} WHERE partner_user_id = ? ORDER BY time DESC`,
+        [partnerUserId],
+      );
+      for (const row of rows) {
+        try {
+          messages.push(rowToPageMessage(row));
+        } catch (error) {
+          this._log.severe('getPageMessages', error);
+        }
+      }
+    } catch (error) {
+      this._log.severe('getPageMessages', error);
+    }
+    return messages;
+  }
+
+  /**
+   * Keeps `messages` (replacing what was kept of the customer when `replaceAll`), then lets the
+   * oldest go beyond the bound, in one transaction.
+   */
+  async putPageMessages(
+    partnerUserId: string,
+    messages: readonly Message[],
+    replaceAll = false,
+  ): Promise<void> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return;
+    try {
+      await database.batch([
+        ...(replaceAll
+          ? [{ sql: `DELETE FROM ${pageTable} WHERE partner_user_id = ?`, args: [partnerUserId] }]
+          : []),
+        ...messages.map((message) => ({
+          sql: upsertPageSql,
+          args: [message.id, partnerUserId, message.time, keptJson(message)],
+        })),
+        { sql: trimPageSql, args: [partnerUserId, partnerUserId] },
+      ]);
+    } catch (error) {
+      this._log.severe('putPageMessages', error);
+    }
+  }
+
+  async getPageState(partnerUserId: string): Promise<PageState | undefined> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return undefined;
+    try {
+      const [row] = await database.query(
+        `SELECT json FROM ${pageStateTable} WHERE partner_user_id = ?`,
+        [partnerUserId],
+      );
+      return row === undefined ? undefined : pageStateFromJson(String(row.json));
+    } catch (error) {
+      this._log.severe('getPageState', error);
+      return undefined;
+    }
+  }
+
+  async putPageState(partnerUserId: string, state: PageState): Promise<void> {
+    const database = this._database;
+    if (!database || partnerUserId === '') return;
+    try {
+      await database.execute(
+        `INSERT OR REPLACE INTO ${pageStateTable} (partner_user_id, json) VALUES (?, ?)`,
+        [partnerUserId, pageStateToJson(state)],
+      );
+    } catch (error) {
+      this._log.severe('putPageState', error);
+    }
+  }
+
+  /** Forgets every kept conversation (logout, another customer); pending messages stay. */
+  async clearPages(): Promise<void> {
+    const database = this._database;
+    if (!database) return;
+    try {
+      await database.batch([
+        { sql: `DELETE FROM ${pageTable}` },
+        { sql: `DELETE FROM ${pageStateTable}` },
+      ]);
+    } catch (error) {
+      this._log.severe('clearPages', error);
     }
   }
 
@@ -125,7 +245,7 @@ export class MessageCacheService {
       const version = Number(row?.user_version ?? 0);
       if (version === 0) await this._onCreate(database, MessageCacheService.version);
       else if (version < MessageCacheService.version)
-        this._onUpgrade(version, MessageCacheService.version);
+        await this._onUpgrade(database, version, MessageCacheService.version);
       this._database = database;
     } catch (error) {
       this._log.severe('init', error);
@@ -141,12 +261,23 @@ export class MessageCacheService {
   private async _onCreate(database: SqlDatabase, version: number): Promise<void> {
     await database.batch([
       { sql: createMessageTable },
+      ...createPageTables.map((sql) => ({ sql })),
       { sql: `PRAGMA user_version = ${version}` },
     ]);
   }
 
-  // There has only ever been version 1.
-  private _onUpgrade(_oldVersion: number, _newVersion: number): void {}
+  // Version 2 adds the kept conversation; the pending messages of version 1 stay as they are.
+  private async _onUpgrade(
+    database: SqlDatabase,
+    oldVersion: number,
+    newVersion: number,
+  ): Promise<void> {
+    if (oldVersion >= 2) return;
+    await database.batch([
+      ...createPageTables.map((sql) => ({ sql })),
+      { sql: `PRAGMA user_version = ${newVersion}` },
+    ]);
+  }
 
   private async _insert(database: SqlDatabase, row: SqlValue[]): Promise<void> {
     // Awaited, so that a message whose copy is on screen is on disk too: a tab closed at that
@@ -164,7 +295,7 @@ export class MessageCacheService {
 
   private async _deleteWhere(operation: string, condition: string, value: string): Promise<void> {
     if (await this.tableIsEmpty()) return;
-    const database = this._database;
+    const database = await this._ready();
     if (!database) return;
     try {
       await database.execute(`DELETE FROM ${messageTable} WHERE ${condition}`, [value]);

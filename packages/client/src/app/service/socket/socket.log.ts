@@ -1,15 +1,27 @@
-/** Frames and answers are logged with every member named "token" masked. */
+/**
+ * Frames and answers are logged with every member named "token" masked, also inside the JSON
+ * texts that frames carry in their members (the logout event holds the e-commerce token there).
+ */
 export function maskTokens(frame: string): string {
-  let value: unknown;
+  const value = parseObject(frame);
+  return value === undefined ? frame : JSON.stringify(value, maskMember);
+}
+
+function maskMember(key: string, member: unknown): unknown {
+  if (key === 'token' && member !== null) return '***';
+  if (typeof member !== 'string') return member;
+  const inner = parseObject(member);
+  return inner === undefined ? member : JSON.stringify(inner, maskMember);
+}
+
+function parseObject(text: string): object | undefined {
+  if (!text.startsWith('{') && !text.startsWith('[')) return undefined;
   try {
-    value = JSON.parse(frame);
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? value : undefined;
   } catch {
-    return frame;
+    return undefined;
   }
-  if (typeof value !== 'object' || value === null) return frame;
-  return JSON.stringify(value, (key, member: unknown) =>
-    key === 'token' && member !== null ? '***' : member,
-  );
 }
 
 /** The local time as the socket's log lines start with it. */

@@ -205,6 +205,14 @@ describe('SocketNotifier against a scripted peer', () => {
     await deliver(h, peer.last, { event: 'message', token: 'server-secret' });
     expect(h.logs.join('\n')).not.toMatch(/chat-token|server-secret/);
   });
+
+  it('masks the e-commerce token inside the text of a logout event', async () => {
+    await logIn();
+    const payload = { room_id: 'r1', event: 'logout', token: 'ecom-secret' };
+    await deliver(h, peer.last, { textroom: 'message', room: 'r1', text: JSON.stringify(payload) });
+    expect(h.logs.join('\n')).not.toMatch(/ecom-secret/);
+    expect(h.logs.join('\n')).toMatch(/logout/);
+  });
 });
 
 /** A connection the test drives by hand. */

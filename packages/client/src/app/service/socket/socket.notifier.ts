@@ -57,6 +57,7 @@ export class SocketNotifier {
   private _reLoginTimer: TimerHandle | undefined;
   private _retryTimer: TimerHandle | undefined;
   private _generation = 0;
+  private _isClosed = false;
   private _events: SocketEvents | undefined;
   /** Ends the wait of a `_connect` whose connection was dropped before it opened. */
   private _abortConnect: (() => void) | undefined;
@@ -81,10 +82,20 @@ export class SocketNotifier {
 
   /** Drops whatever connection exists and connects anew at once (page start, network back). */
   async reConnect(): Promise<void> {
+    if (this._isClosed) return;
     this._backoff.reset();
     this._o.clock.clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
     await this._reConnect();
+  }
+
+  /** Ends the connection for good, with its timers: the host took the module down. */
+  close(): void {
+    this._isClosed = true;
+    this._o.clock.clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+    this._dropConnection();
+    this._setState(SocketState.initial());
   }
 
   /** Makes a waiting retry now (the page is shown again); a live or opening connection is kept. */
@@ -235,7 +246,7 @@ export class SocketNotifier {
    * clients cut off together out of step.
    */
   private _scheduleReconnect(): void {
-    if (this._retryTimer !== undefined) return;
+    if (this._retryTimer !== undefined || this._isClosed) return;
     this._dropConnection();
     this._retryTimer = this._o.clock.setTimeout(() => {
       this._retryTimer = undefined;

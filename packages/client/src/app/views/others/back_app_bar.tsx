@@ -35,7 +35,7 @@ export function CustomAppBar({
         <button
           type="button"
           className="custom-app-bar__icon"
-          aria-label={S.current.close}
+          aria-label={icon === 'back' ? S.current.back : S.current.close}
           onClick={onTap}
         >
           {icon === 'back' ? (

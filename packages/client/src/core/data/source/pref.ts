@@ -6,6 +6,10 @@ export const PrefKeys = {
   mobileTokenEcom: 'mobile_token_ecom',
   /** A token key of the host, removed at logout. */
   wapTokenEcom: 'wap_token_ecom',
+  /** The customer (`partnerUserId`) whose conversation the device keeps; absent when none. */
+  cachedConversation: 'cached_conversation',
+  /** A picture of the conversation as last drawn, shown while the module starts. */
+  cachedConversationView: 'cached_conversation_view',
 } as const;
 
 /** The part of the Web Storage interface that preferences use. */
@@ -62,6 +66,21 @@ export class Pref {
     if ((await this.getString(PrefKeys.mobileTokenEcom)) === digest) return false;
     await this.putString(PrefKeys.mobileTokenEcom, digest);
     return true;
+  }
+
+  /**
+   * The customer whose conversation the device keeps, when `launchToken` is the token of the
+   * last start; else undefined. Cheap enough to ask before anything else: no database is opened.
+   */
+  async cachedConversationOf(launchToken: string): Promise<string | undefined> {
+    try {
+      const partnerUserId = await this.getString(PrefKeys.cachedConversation);
+      if (partnerUserId === '') return undefined;
+      const digest = await sha256Hex(launchToken);
+      return (await this.getString(PrefKeys.mobileTokenEcom)) === digest ? partnerUserId : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private _platformStore(): KeyValueStore {

@@ -7,7 +7,7 @@ import {
 } from '../../../../core/data/repository/message/upload_file';
 import type { ChosenAsset } from './chat.attachments';
 import * as chat from './chat.provider';
-import { chatHarness, msg } from './testing/chat_harness';
+import { chatHarness, msg, type ChatHarness } from './testing/chat_harness';
 
 const file = (path: string, source: UploadSource = UploadSource.device): UploadFile => ({
   source,
@@ -143,8 +143,90 @@ describe('upload progress', () => {
     await upload;
     expect(h.ref.messages.messages[0]).toMatchObject({
       id: 'id-1',
-      messageStatus: MessageStatus.sending,
+      messageStatus: MessageStatus.sentError,
     });
+  });
+});
+
+/** What an upload's failure handler receives when the server answers with an HTTP error. */
+const httpFailure = (status: number, alert: string) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), {
+    response: { status, data: { status: { error_code: status, alert_message: alert } } },
+  });
+const unsupported = httpFailure(415, 'Tệp không được hỗ trợ.');
+
+describe('a failed upload', () => {
+  const uploads = {
+    image: (h: ChatHarness) => h.ref.messages.uploadImages([file('/p/a.heic')], undefined),
+    gallery: (h: ChatHarness) =>
+      h.ref.messages.uploadImages([file('/p/a.jpg'), file('/p/b.heic')], undefined),
+    video: (h: ChatHarness) => h.ref.messages.uploadVideo([file('/p/a.webm')], undefined),
+    file: (h: ChatHarness) =>
+      h.ref.messages.onFilePicker(async () => file('/d/a.exe', UploadSource.picker)),
+  };
+  const endpointOf = {
+    image: 'sendMediaMessage',
+    gallery: 'sendGalleryMessage',
+    video: 'sendMediaMessage',
+    file: 'sendFileMessage',
+  } as const;
+
+  it.each(Object.keys(uploads) as (keyof typeof uploads)[])(
+    "refused by the server (%s): shown failed, with the server's reason, and no resend",
+    async (kind) => {
+      const h = await chatHarness();
+      h.api.answer(endpointOf[kind], () => unsupported);
+      await uploads[kind](h);
+      const [copy] = h.ref.messages.messages;
+      expect(copy).toMatchObject({ id: 'id-1', messageStatus: MessageStatus.sentError });
+      expect(h.ref.store.get(chat.progressUpload).has('id-1')).toBe(false);
+      expect(h.toasts).toEqual([['Tệp không được hỗ trợ.', true]]);
+      expect(h.ref.messages.canResend(copy!)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['cancelled', 'Đã hủy gửi tệp đính kèm'],
+    ['broken off without an answer', 'Không gửi được tệp đính kèm'],
+  ])(
+    '%s: shown failed with a reason, and resending uploads the same file again',
+    async (how, notice) => {
+      const h = await chatHarness();
+      let tries = 0;
+      h.api.answer('sendMediaMessage', (cancel) => {
+        if (++tries > 1) return undefined;
+        if (how === 'cancelled') {
+          h.ref.messages.cancelUpload('id-1');
+          expect((cancel as AbortSignal).aborted).toBe(true);
+        }
+        return new Error('Network Error');
+      });
+      const reply = msg('q1', 3);
+      await h.ref.messages.uploadImages([file('/p/a.jpg')], reply);
+      const failed = h.ref.messages.messages[0]!;
+      expect(failed).toMatchObject({ id: 'id-1', messageStatus: MessageStatus.sentError });
+      expect(h.toasts).toEqual([[notice, true]]);
+      expect(h.ref.messages.canResend(failed)).toBe(true);
+
+      await h.ref.messages.onResentPressed(failed);
+    expect(h.ref.messages.messages.map((m) => [m.id, m.messageStatus])).toEqual([
+      ['id-2', MessageStatus.sending],
+    ]);
+    const [, again] = h.api.callsOf('sendMediaMessage');
+      expect((again![1] as UploadFile).path).toBe('/p/a.jpg');
+      expect((again![3] as MessageParams).toJson()).toMatchObject({
+        id: 'id-2',
+        quote_message_id: 'q1',
+      });
+    },
+  );
+
+  it('is deleted for good', async () => {
+    const h = await chatHarness();
+    h.api.answer('sendMediaMessage', () => unsupported);
+    await h.ref.messages.uploadImages([file('/p/a.heic')], undefined);
+    await h.ref.messages.onDeleteMessageCachedPressed(h.ref.messages.messages[0]!);
+    expect(h.ref.messages.messages).toEqual([]);
   });
 });
 

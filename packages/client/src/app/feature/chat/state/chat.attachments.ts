@@ -3,6 +3,7 @@ import {
   UploadSource,
   type UploadFile,
 } from '../../../../core/data/repository/message/upload_file';
+import { describeUploadFailure } from '../../../../core/data/repository/message/upload_failure';
 import type { MessageStateNotifier } from './chat.notifier';
 import * as chat from './chat.provider';
 
@@ -23,6 +24,12 @@ export interface ChosenAsset {
 
 /** Attachment messages: announced, shown as a local pending copy, uploaded with progress and cancel. */
 export class MessageAttachments {
+  /**
+   * Uploads that ended without their message, by id: how to send the same again, or none when
+   * the server refused the file itself. They are not cached, so they last as long as the page.
+   */
+  private readonly _failedUploads = new Map<string, (() => Promise<void>) | undefined>();
+
   constructor(private readonly n: MessageStateNotifier) {}
 
   /** Opens the asset picker when the gallery may be read, else explains why not; the panel closes. */
@@ -53,13 +60,12 @@ export class MessageAttachments {
     const cancel = this._startUpload(id, true);
     const params = this._params(id, reply);
     const progress = (sent: number, total: number) => this._refreshProgressUpload(id, sent, total);
+    const failed = this._onUploadFailed(id, cancel, () => this.uploadImages(files, reply));
     const api = n.services.messageUseCase;
     if (files.length === 1) {
-      await api.sendMediaMessage(cancel.signal, files[0]!, progress, params, noop, (e) =>
-        n.log(`error ${String(e)}`),
-      );
+      await api.sendMediaMessage(cancel.signal, files[0]!, progress, params, noop, failed);
     } else {
-      await api.sendGalleryMessage(cancel.signal, files, progress, params, noop, noop);
+      await api.sendGalleryMessage(cancel.signal, files, progress, params, noop, failed);
     }
   }
 
@@ -80,7 +86,7 @@ export class MessageAttachments {
           progress,
           this._params(id, reply),
           noop,
-          noop,
+          this._onUploadFailed(id, cancel, () => this.uploadVideo([file], reply)),
         ),
       );
     }
@@ -89,22 +95,32 @@ export class MessageAttachments {
 
   /** Uploads one file from the file picker; its bar shows from the first progress report on. */
   async onFilePicker(pick: () => Promise<UploadFile | undefined>): Promise<void> {
-    const { n } = this;
     const file = await pick();
-    const reply = n.sending.getRemoveReplyMessage();
-    if (!file) return;
-    const id = await this._getDraftAttachmentId([file], reply);
-    if (id === '') return;
-    const cancel = this._startUpload(id, false);
-    const progress = (sent: number, total: number) => this._refreshProgressUpload(id, sent, total);
-    await n.services.messageUseCase.sendFileMessage(
-      cancel.signal,
-      file,
-      progress,
-      this._params(id, reply),
-      noop,
-      (e) => n.log(`error ${String(e)}`),
-    );
+    const reply = this.n.sending.getRemoveReplyMessage();
+    if (file) await this._uploadFile(file, reply);
+  }
+
+  /** Whether resending can help: not for a file the server refused. Text messages always can. */
+  canResend(id: string): boolean {
+    return !this._failedUploads.has(id) || this._failedUploads.get(id) !== undefined;
+  }
+
+  isFailedUpload(id: string): boolean {
+    return this._failedUploads.has(id);
+  }
+
+  /** Sends the attachment of a failed upload again, as a new message in the failed one's place. */
+  async resendUpload(message: Message): Promise<void> {
+    const again = this._failedUploads.get(message.id);
+    this.forgetFailedUpload(message.id);
+    if (!again) return;
+    this.n.list.removeWhere((m) => m.id === message.id);
+    this.n.publish();
+    await again();
+  }
+
+  forgetFailedUpload(id: string): void {
+    this._failedUploads.delete(id);
   }
 
   /** Announces the attachment and shows its pending copy; empty text when nothing may be sent. */
@@ -173,7 +189,7 @@ export class MessageAttachments {
     this.n.set(chat.progressUpload, next);
   }
 
-  /** The progress bar's cancel control: the upload ends in its failure handler, the copy stays. */
+  /** The progress bar's cancel control: the upload ends in its failure handler, which marks the copy failed. */
   cancelUpload(id: string): void {
     this.n.get(chat.cancelTokensUpload).get(id)?.abort();
     this.onUploadDone(id);
@@ -187,6 +203,50 @@ export class MessageAttachments {
     const cancels = n.get(chat.cancelTokensUpload);
     if (cancels.has(id)) n.set(chat.cancelTokensUpload, without(cancels, id));
     if (isRefresh) n.publish();
+  }
+
+  private async _uploadFile(file: UploadFile, reply: Message | undefined): Promise<void> {
+    const { n } = this;
+    const id = await this._getDraftAttachmentId([file], reply);
+    if (id === '') return;
+    const cancel = this._startUpload(id, false);
+    const progress = (sent: number, total: number) => this._refreshProgressUpload(id, sent, total);
+    await n.services.messageUseCase.sendFileMessage(
+      cancel.signal,
+      file,
+      progress,
+      this._params(id, reply),
+      noop,
+      this._onUploadFailed(id, cancel, () => this._uploadFile(file, reply)),
+    );
+  }
+
+  /**
+   * The failure handler of one upload. A refused, broken or cancelled upload must not stay
+   * "sending": its copy shows failed, with resend (unless the file was refused) and delete, and
+   * the customer is told why.
+   */
+  private _onUploadFailed(id: string, cancel: AbortController, again: () => Promise<void>) {
+    return (error: unknown) => {
+      const { n } = this;
+      n.log(`error ${String(error)}`);
+      const failure = describeUploadFailure(error);
+      this._failedUploads.set(id, failure.refused ? undefined : again);
+      this.onUploadDone(id, false);
+      n.list.update(id, (copy) =>
+        copy.messageStatus === MessageStatus.sending
+          ? copy.copyWith({ messageStatus: MessageStatus.sentError })
+          : copy,
+      );
+      n.publish();
+      const texts = n.services.texts();
+      if (cancel.signal.aborted) n.services.showToastError(texts.uploadCancelled, true);
+      else
+        n.services.showToastError(
+          failure.alertMessage ?? texts.uploadFailed,
+          n.get(chat.isConnectivity) === true,
+        );
+    };
   }
 
   private _announce(placeholder: string, pendingText: string, reply: Message | undefined): string {

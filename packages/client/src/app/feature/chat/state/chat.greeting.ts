@@ -89,5 +89,6 @@ export class ConversationGreeting {
     await prefs.delete(PrefKeys.mobileTokenEcom);
     await prefs.delete(PrefKeys.wapTokenEcom);
     this.n.set(chat.isLogout, true);
+    await this.n.cachedConversation.forget();
   }
 }

@@ -2,6 +2,7 @@ import type { Message, MessageLink, MessagePinRepo, User } from '@vrx/protocol';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
 import { ApiError } from '../../../../core/data/source/api_error';
 import type { TimerHandle } from '../../../service/socket/clock';
+import { CachedConversation } from './cached_conversation';
 import { MessageAttachments, type ChosenAsset } from './chat.attachments';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import { ConversationGreeting } from './chat.greeting';
@@ -35,6 +36,8 @@ export class MessageStateNotifier {
   connectivityTimer: TimerHandle | undefined;
   /** Undelivered own messages read from the cache, re-inserted when pages load. */
   errorMessages: Message[] = [];
+  /** Settles once the cache has opened and dropped its day-old rows; the replay waits for it. */
+  cacheReady: Promise<void> = Promise.resolve();
 
   readonly loading = new ConversationLoading(this);
   readonly merging = new MessageMerging(this);
@@ -45,6 +48,7 @@ export class MessageStateNotifier {
   readonly greeting = new ConversationGreeting(this);
   readonly reconnection = new ConversationReconnection(this);
   readonly search = new ConversationSearch(this);
+  readonly cachedConversation = new CachedConversation(this);
 
   constructor(readonly ref: ChatRegistry) {}
 
@@ -138,11 +142,19 @@ export class MessageStateNotifier {
     return this.sending.sendQuoteMessage(text);
   }
 
+  /** A failed attachment goes up again from its file; a failed text goes out on the socket. */
   onResentPressed(message: Message): Promise<void> {
+    if (this.attachments.isFailedUpload(message.id)) return this.attachments.resendUpload(message);
     return this.sending.onResentPressed(message);
   }
 
+  /** Whether the failed-message actions offer resend. */
+  canResend(message: Message): boolean {
+    return this.attachments.canResend(message.id);
+  }
+
   onDeleteMessageCachedPressed(message: Message): Promise<void> {
+    this.attachments.forgetFailedUpload(message.id);
     return this.sending.onDeleteMessageCachedPressed(message);
   }
 

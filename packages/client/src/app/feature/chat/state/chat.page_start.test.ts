@@ -1,13 +1,18 @@
 import { MessageRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
-import { PrefKeys, sha256Hex } from '../../../../core/data/source/pref';
+import { Pref, PrefKeys, sha256Hex, type KeyValueStore } from '../../../../core/data/source/pref';
+import { Logger } from '../../../../utils/app_log';
+import { openMemoryDatabase } from '../../../service/message_cache/in_process_database';
+import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { deviceName } from '../../../service/socket/socket.provider';
 import { ChatPageStart } from './chat.page_start';
 import * as chat from './chat.provider';
 import { chatHarness, ids, msg, type ChatHarness } from './testing/chat_harness';
 
-async function started(): Promise<ChatHarness & { page: ChatPageStart; reconnects: () => number }> {
-  const h = await chatHarness();
+async function started(
+  prefs?: Pref,
+): Promise<ChatHarness & { page: ChatPageStart; reconnects: () => number }> {
+  const h = await chatHarness(prefs ? { prefs } : {});
   let count = 0;
   h.ref.socket.reConnect = async () => void count++;
   h.api.answer('scrollLoad', () => new MessageRepo({ list: [msg('a', 1)] }));
@@ -50,6 +55,40 @@ describe('the per-token procedure', () => {
     expect(h.storage.map.get(PrefKeys.mobileTokenEcom)).toBe(await sha256Hex(launchToken));
   });
 
+  it('opens the cache only once the first page is drawn; the replay waits for it', async () => {
+    const events: string[] = [];
+    const database = await openMemoryDatabase();
+    const cache = new MessageCacheService(
+      async () => {
+        events.push('cache opened');
+        return database;
+      },
+      new Logger('test', false),
+    );
+    let paint = (): void => {};
+    const h = await chatHarness({
+      cache,
+      afterNextPaint: (run) => {
+        events.push('waits for the paint');
+        paint = run;
+      },
+    });
+    h.ref.socket.reConnect = async () => void events.push('connects');
+    h.api.answer('scrollLoad', () => {
+      events.push('first page');
+      return new MessageRepo({ list: [msg('a', 1)] });
+    });
+    await new ChatPageStart(h.ref).onAccessToken('chat-token');
+    let replayed = false;
+    const replay = h.ref.messages.sending._autoResentErrorMessage().then(() => (replayed = true));
+    await h.clock.advance(0);
+    expect([events, replayed]).toEqual([['first page', 'waits for the paint', 'connects'], false]);
+
+    paint();
+    await replay;
+    expect(events.at(-1)).toBe('cache opened');
+  });
+
   it('restores the draft into a new composer and saves it again 400 ms after the last keystroke', async () => {
     const h = await started();
     h.storage.setItem(PrefKeys.draftTyping, 'draft from before');
@@ -64,6 +103,28 @@ describe('the per-token procedure', () => {
     expect(h.storage.map.get(PrefKeys.draftTyping)).toBe('draft from before');
     await h.clock.advance(300);
     expect(h.storage.map.get(PrefKeys.draftTyping)).toBe('abc');
+  });
+});
+
+describe('storage that cannot be reached', () => {
+  const blocked = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  it.each([
+    ['localStorage is null', () => null as unknown as KeyValueStore],
+    ['reaching localStorage throws', blocked],
+    ['every read throws', () => ({ getItem: blocked, setItem: blocked, removeItem: blocked })],
+  ])('%s: the page loads and chats without a draft', async (_, store) => {
+    const h = await started(new Pref(store));
+    h.session.launchToken = 'demo-an';
+    await h.page.onAccessToken('chat-token');
+    expect(ids(h.ref.messages.messages)).toEqual(['a']);
+    expect(h.reconnects()).toBe(1);
+    const controller = h.ref.store.get(chat.tfController)!;
+    expect(controller.text).toBe('');
+    controller.text = 'xin chào';
+    await h.clock.advance(400);
+    expect(h.ref.store.get(chat.hasTextInput)).toBe(true);
   });
 });
 

@@ -15,6 +15,8 @@ const draftDelayMs = 400;
  */
 export class ChatPageStart {
   private _draftTimer: TimerHandle | undefined;
+  /** The composer was made for the kept conversation before the login; the login keeps it. */
+  private _composerMadeEarly = false;
   private readonly _subscriptions: Unsubscribe[] = [];
 
   constructor(private readonly ref: ChatRegistry) {}
@@ -38,7 +40,15 @@ export class ChatPageStart {
       }),
       services.session.myAccessToken.listen((token) => void this.onAccessToken(token)),
       services.session.isLoginFailed.listen((failed) => store.set(chat.isLoginFailed, failed)),
+      ref.messages.cachedConversation.follow(),
     );
+    const { cachedPartnerUserId } = services.session;
+    if (cachedPartnerUserId !== undefined) {
+      // The kept conversation can be read and answered before the login ends, or without it.
+      this._composerMadeEarly = true;
+      void this._makeComposer();
+      void ref.messages.cachedConversation.show(cachedPartnerUserId);
+    }
   }
 
   /** Ends the subscriptions (a page that is taken down; the module itself never does this). */
@@ -56,18 +66,38 @@ export class ChatPageStart {
     store.set(chat.isLogout, false);
     notifier.resetAnchor();
     await this._clearWhenCustomerChanged();
-    await services.cache.init();
-    await notifier.clearCachedMessagesError();
-    if (store.get(chat.accessTokenListener) === undefined) return;
+    // The SQLite engine and its worker load once the first page is drawn, so they do not compete
+    // with it; a send meanwhile waits for the opening, and so does the replay.
+    let firstPageDrawn = (): void => {};
+    const drawn = new Promise<void>((resolve) => (firstPageDrawn = resolve));
+    notifier.cacheReady = services.cache
+      .init(drawn)
+      .then(() => notifier.clearCachedMessagesError());
+    if (store.get(chat.accessTokenListener) === undefined) {
+      firstPageDrawn();
+      return notifier.cacheReady;
+    }
 
     const { clock } = services;
     store.set(deviceName, await resolveDeviceName(services.deviceInfo, () => clock.now() * 1000));
+    if (this._composerMadeEarly) this._composerMadeEarly = false;
+    else await this._makeComposer();
+    try {
+      await notifier.loadMore(true, true);
+    } finally {
+      const afterNextPaint = services.afterNextPaint ?? ((run: () => void) => run());
+      afterNextPaint(firstPageDrawn);
+    }
+    await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
+  }
+
+  /** A new composer controller holding the saved draft. */
+  private async _makeComposer(): Promise<void> {
+    const { store } = this.ref;
     const controller = new TextEditingController();
     controller.addListener((text) => this._onComposerText(text));
     store.set(chat.tfController, controller);
-    controller.text = await services.prefs.getString(PrefKeys.draftTyping);
-    await notifier.loadMore(true, true);
-    await Promise.all([ref.socket.reConnect(), ref.pinMessages.pinnedMessages()]);
+    controller.text = await this._readDraft();
   }
 
   /** A different customer must not see the previous customer's list. */
@@ -75,10 +105,22 @@ export class ChatPageStart {
     const { launchToken } = this.ref.services.session;
     if (launchToken === undefined) return;
     try {
-      if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken))
+      if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken)) {
         this.ref.messages.clearMessages();
+        await this.ref.messages.cachedConversation.forget();
+      }
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);
+    }
+  }
+
+  /** Storage can be out of reach (blocked, or absent in some WebViews): then there is no draft. */
+  private async _readDraft(): Promise<string> {
+    try {
+      return await this.ref.services.prefs.getString(PrefKeys.draftTyping);
+    } catch (error) {
+      this.ref.services.log(`draft read failed: ${String(error)}`);
+      return '';
     }
   }
 

@@ -47,6 +47,7 @@ export class MessageReactions {
   updateDeleteMessage(record: MessagePinRepo): void {
     if (record.id === undefined) return;
     if (this.n.list.update(record.id, (m) => m.copyWith({ isDeleted: true }))) this.n.publish();
+    else void this.n.cachedConversation.onRecalled(record.id);
   }
 
   /** Keeps a fetched link preview in the message, so it is fetched once per message. */

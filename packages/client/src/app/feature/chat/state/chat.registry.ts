@@ -43,6 +43,11 @@ export class ChatRegistry {
     readonly services: ChatServices,
   ) {}
 
+  /** Ends what outlives the views: the socket with its timers. */
+  dispose(): void {
+    this._socket?.close();
+  }
+
   get messages(): MessageStateNotifier {
     return (this._messages ??= new MessageStateNotifier(this));
   }

@@ -113,7 +113,7 @@ describe('requests against the real server', () => {
     expect(ref.messages.list.get(id)!.messageStatus).not.toBe(MessageStatus.sending);
   });
 
-  it('a cancelled upload ends at once: no bar, and the pending copy stays', async () => {
+  it('a cancelled upload ends at once: no bar, and the pending copy stays, failed', async () => {
     const { ref } = live;
     const big = new Blob([new Uint8Array(4 * 1024 * 1024)], { type: 'image/png' });
     let id: string | undefined;
@@ -135,7 +135,25 @@ describe('requests against the real server', () => {
     stop();
     expect(ref.store.get(chat.progressUpload).has(id!)).toBe(false);
     await upload;
-    expect(ref.messages.list.get(id!)!.messageStatus).toBe(MessageStatus.sending);
+    expect(ref.messages.list.get(id!)!.messageStatus).toBe(MessageStatus.sentError);
+  });
+
+  it("a file the server refuses shows failed, with the server's reason and no resend", async () => {
+    const { ref } = live;
+    const shown: string[] = [];
+    const stop = AppToast.listen((notice) => shown.push(notice.text));
+    // Named a picture, but its bytes are not one: the server answers 415.
+    await ref.messages.uploadImages(
+      [{ source: UploadSource.device, path: '/photos/fake.png', content: new Blob(['not a png']) }],
+      undefined,
+    );
+    stop();
+    const copy = ref.messages.list.at(0)!;
+    expect(copy.messageStatus).toBe(MessageStatus.sentError);
+    expect(ref.messages.canResend(copy)).toBe(false);
+    expect(shown).toEqual(['Tệp không được hỗ trợ.']);
+    await ref.messages.onDeleteMessageCachedPressed(copy);
+    expect(ref.messages.list.has(copy.id)).toBe(false);
   });
 
   it.each([

@@ -134,6 +134,7 @@ export class MessageSending {
   async _autoResentErrorMessage(): Promise<void> {
     const { n } = this;
     if (n.user.token === undefined || n.user.token === null) return;
+    await n.cacheReady;
     const rows = await this._loadErrorMessagesLocal();
     const collected: Message[] = [];
     n.errorMessages = collected;

@@ -1,4 +1,5 @@
 import type { Message, SocketSendMessage } from '@vrx/protocol';
+import type { PageState } from '../../../service/message_cache/page_rows';
 import type { MessageUseCase } from '../../../../core/data/repository/message/message.use_case';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { Pref } from '../../../../core/data/source/pref';
@@ -15,12 +16,22 @@ import type { WebSocketFactory } from '../../../service/socket/socket.connection
 
 /** The undelivered own messages kept on the device; every operation is best effort and never throws. */
 export interface MessageCache {
-  init(): Promise<void>;
+  init(startWhen?: Promise<unknown>): Promise<void>;
   insertMessage(message: Message): Promise<void>;
   updateMessage(message: Message): Promise<void>;
   deleteMessage(id: string): Promise<void>;
   getMessages(isAll: boolean, partnerUserId: string): Promise<readonly SocketSendMessage[]>;
   clearMessagesTable(partnerUserId: string): Promise<void>;
+  /** The kept newest messages of a customer, newest first. */
+  getPageMessages(partnerUserId: string): Promise<readonly Message[]>;
+  putPageMessages(
+    partnerUserId: string,
+    messages: readonly Message[],
+    replaceAll?: boolean,
+  ): Promise<void>;
+  getPageState(partnerUserId: string): Promise<PageState | undefined>;
+  putPageState(partnerUserId: string, state: PageState): Promise<void>;
+  clearPages(): Promise<void>;
 }
 
 /** The message endpoints the conversation calls, in the use cases' callback style. */
@@ -44,7 +55,13 @@ export type ConversationApi = Pick<
 
 export type ChatTexts = Pick<
   Texts,
-  'typing' | 'hasInternet' | 'hasNotInternet' | 'pleaseConnectInternet' | 'copied'
+  | 'typing'
+  | 'hasInternet'
+  | 'hasNotInternet'
+  | 'pleaseConnectInternet'
+  | 'copied'
+  | 'uploadFailed'
+  | 'uploadCancelled'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
@@ -75,4 +92,6 @@ export interface ChatServices {
   readonly copyText: (text: string, notice: string) => Promise<void>;
   /** An address that shows a local file in the pending copy of its message. */
   readonly localFileUrl: (file: UploadFile) => string;
+  /** Runs `run` once the screen as it stands has been drawn; at once when absent. */
+  readonly afterNextPaint?: (run: () => void) => void;
 }

@@ -2,6 +2,7 @@ import { v4 as uuidV4 } from 'uuid';
 import type { ChatModule } from '../../../../chat_module';
 import { Pref } from '../../../../core/data/source/pref';
 import { S } from '../../../../l10n/l10n';
+import { afterNextPaint } from '../../../../platform/after_next_paint';
 import { platform } from '../../../../platform/platform';
 import { AppLog } from '../../../../utils/app_log';
 import { OverlayToast } from '../../../../utils/overlay_toast';
@@ -39,6 +40,7 @@ export function defaultChatServices(
     copyText: (text, notice) => Utils.copy(text, notice),
     // Previews of pending attachments live as long as the page.
     localFileUrl: (file) => URL.createObjectURL(file.content),
+    afterNextPaint,
     ...overrides,
     cache: overrides.cache ?? MessageCacheService.instance,
     prefs: overrides.prefs ?? new Pref(),

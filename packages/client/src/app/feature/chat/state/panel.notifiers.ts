@@ -40,7 +40,9 @@ export class IsShowActionStateNotifier {
     this._store.set(chat.isShowAction, !this._store.get(chat.isShowAction));
   }
 
+  /** Closes at once, with nothing left open (the add button follows `isExpandedActions`). */
   update(): void {
+    this._store.set(chat.isExpandedActions, false);
     this._store.set(chat.isShowAction, false);
   }
 }

@@ -30,14 +30,17 @@ function PlaceholderBubble({ lines, screenWidth }: { lines: number; screenWidth:
   );
 }
 
-/** The skeleton of the conversation while its first page loads. */
+/**
+ * The skeleton of the conversation while its first page loads. It fills the area under the top
+ * bar, not a whole screen's height, so its composer bar sits where the composer will be.
+ */
 export function ChatShimmerLoading() {
-  const { w, h } = useScreenMetrics();
+  const { w } = useScreenMetrics();
   const [lineCounts] = useState(() =>
     Array.from({ length: placeholderCount }, () => randomInt(2, 4)),
   );
   return (
-    <div className="chat-skeleton" style={{ height: h }} aria-hidden="true">
+    <div className="chat-skeleton" aria-hidden="true">
       <Shimmer>
         <ShimmerLoading isLoading>
           <div className="chat-skeleton__list">

@@ -1,12 +1,27 @@
-// Names for assistive technology only: the viewers' step and play controls show icons, and the
-// catalog has no keys for them.
+import { S } from '../../../../l10n/l10n';
+
+// Names for assistive technology only: the viewers' step and play controls show icons.
 export const viewerTexts = {
-  previous: 'Ảnh trước',
-  next: 'Ảnh tiếp theo',
-  pages: 'Danh sách ảnh',
-  image: (position: number, count: number) => `Ảnh ${position} / ${count}`,
-  play: 'Phát video',
-  pause: 'Tạm dừng video',
-  seek: 'Tua video',
-  saving: 'Đang tải xuống',
+  get previous(): string {
+    return S.current.viewerPrevious;
+  },
+  get next(): string {
+    return S.current.viewerNext;
+  },
+  get pages(): string {
+    return S.current.viewerPages;
+  },
+  image: (position: number, count: number): string => S.current.viewerImage(position, count),
+  get play(): string {
+    return S.current.viewerPlay;
+  },
+  get pause(): string {
+    return S.current.viewerPause;
+  },
+  get seek(): string {
+    return S.current.viewerSeek;
+  },
+  get saving(): string {
+    return S.current.viewerSaving;
+  },
 };

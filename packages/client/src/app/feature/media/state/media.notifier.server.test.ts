@@ -1,5 +1,5 @@
 import type { FileData } from '@vrx/protocol';
-import { Bbob, MessageLink, type Message } from '@vrx/protocol';
+import { Bbob, type Message } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   consultant,
@@ -121,9 +121,9 @@ describe('the demo conversation', () => {
     await waitUntil(() => !store.get(media.isLoadingMedia));
     const [link] = store.get(media.media).urls;
     expect(store.get(media.media).kind).toBe('links');
-    expect(link?.links).toBe('https://tarvik.vn/ao-khoac-gio');
-    // The shop's page is out of reach here, so its preview is the empty one.
-    expect(link?.dataLink).toEqual(new MessageLink());
+    // The seeded link is the demo shop's page on the server itself, so its preview is real.
+    expect(link?.links).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/shop\/products\/ao-khoac-gio$/);
+    expect(link?.dataLink?.title).toBe('Áo khoác gió Tarvik');
     expect(live.api.calls.map((call) => [call.operation, call.params])).toEqual([
       ['getMedia', { room: live.module.session.user.roomId, anchor: 0, take_number: 32 }],
       ['getFiles', { room: live.module.session.user.roomId, anchor: 0, take_number: 32 }],

@@ -164,6 +164,40 @@ describe('top bar', () => {
     expect(field.value).toBe('');
   });
 
+  it.each([
+    ['Enter', '{Enter}', ''],
+    ['typing', 'x', 'x'],
+  ])(
+    'tabbing onto the field keeps the composer; %s opens the search',
+    async (_, keys, text) => {
+      const user = userEvent.setup();
+      const { store, field } = await renderSearchScreen(loggedIn);
+      await user.tab(); // the back button
+      await user.tab();
+      expect(document.activeElement).toBe(field);
+      expect([store.get(chat.isSearchMode), screen.queryByText('composer')?.textContent]).toEqual([
+        false,
+        'composer',
+      ]);
+      await user.keyboard(keys);
+      expect([store.get(chat.isSearchMode), field.value]).toEqual([true, text]);
+      expect(screen.queryByText('composer')).toBeNull();
+    },
+  );
+
+  it('closing within 2 s of typing runs no search', async () => {
+    const user = userEvent.setup();
+    const { api, clock, store, field } = await renderSearchScreen(loggedIn);
+    api.answer('search', () => hits('h1'));
+    await user.click(field);
+    await user.keyboard('xin');
+    await act(() => clock.advance(1500));
+    await user.click(screen.getByRole('button', { name: 'Đóng' }));
+    await act(() => clock.advance(5000));
+    expect(api.callsOf('search')).toEqual([]);
+    expect([store.get(chat.lenMessageSearch), store.get(chat.highlights)]).toEqual([0, []]);
+  });
+
   it('follows the focus a holder asks for', async () => {
     const { ref, field } = await renderSearchScreen(loggedIn);
     act(() => ref.focusNodeSearch.requestFocus());

@@ -30,7 +30,7 @@ export function ConnectedChatAppBar({
       controller={registry.tfSearchController}
       focusNode={registry.focusNodeSearch}
       onChanged={(text) => registry.messages.onSearchMessage(text)}
-      onFocused={() => store.set(chat.isSearchMode, true)}
+      onOpen={() => store.set(chat.isSearchMode, true)}
       onClose={() => leaveSearchMode(registry)}
     />
   );

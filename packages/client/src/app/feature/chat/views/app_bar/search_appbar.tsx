@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
 import { S } from '../../../../../l10n/l10n';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
@@ -17,8 +17,11 @@ export interface SearchAppbarProps {
   isSearchMode: boolean;
   /** Every edit of the text by the user. */
   onChanged: (text: string) => void;
-  /** The field gained focus: the search opens. */
-  onFocused: () => void;
+  /**
+   * An explicit act on the field (a tap, Enter, typing) opens the search. Focus alone does not:
+   * tabbing through the bar must not swap the composer away.
+   */
+  onOpen: () => void;
   /** Leaves the search. */
   onClose: () => void;
 }
@@ -30,16 +33,24 @@ export function SearchAppbar({
   enabled,
   isSearchMode,
   onChanged,
-  onFocused,
+  onOpen,
   onClose,
 }: SearchAppbarProps) {
   const text = useControllerText(controller);
   const focus = useFocusHandle<HTMLInputElement | HTMLTextAreaElement>(focusNode);
+  const open = () => {
+    if (enabled && !isSearchMode) onOpen();
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape' && isSearchMode) onClose();
+    else if (event.key === 'Enter') open();
+  };
+  // The close control sits inside the bar: only a tap on the field itself opens.
+  const onClick = (event: MouseEvent) => {
+    if ((event.target as Element).closest('input')) open();
   };
   return (
-    <div className="search-appbar" onKeyDown={onKeyDown}>
+    <div className="search-appbar" onKeyDown={onKeyDown} onClick={onClick}>
       <CustomTextField
         label={S.current.search}
         hintText={isSearchMode ? undefined : S.current.availableTime}
@@ -47,6 +58,7 @@ export function SearchAppbar({
         value={text}
         onChanged={(next) => {
           controller.text = next;
+          open();
           onChanged(next);
         }}
         radius={20}
@@ -67,10 +79,7 @@ export function SearchAppbar({
         fillColor={AppColors.surface}
         enabled={enabled}
         inputRef={focus.ref}
-        onFocus={() => {
-          focus.onFocus();
-          onFocused();
-        }}
+        onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         hasBorder={false}
         textInputAction="search"

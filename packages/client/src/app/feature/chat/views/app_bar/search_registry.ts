@@ -14,8 +14,8 @@ export interface SearchRegistry {
 
 /** Closes the search: no keyword, no hits, the field empty and unfocused, the composer back. */
 export function leaveSearchMode(ref: SearchRegistry): void {
-  ref.store.set(chat.keywordMessageSearch, '');
-  ref.searchMessages.reset();
+  // As if the field were emptied: no keyword, no hits, and no search still waiting to run.
+  ref.messages.onSearchMessage('');
   ref.focusNodeSearch.unfocus();
   ref.store.set(chat.isSearchMode, false);
   ref.tfSearchController.clear();

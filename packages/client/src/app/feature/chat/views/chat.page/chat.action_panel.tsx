@@ -37,9 +37,10 @@ export function ChatActions({ registry }: { registry: ChatRegistry }) {
   const notifier = registry.messages;
   const panel = useRef<HTMLDivElement>(null);
 
+  // "Gửi" hands over even an empty choice: sending takes the reply target off the composer.
   const openPicker = () =>
     void openAssetPicker(registry.store).then((assets) =>
-      assets && assets.length > 0 ? notifier.onAttachmentSend(assets) : undefined,
+      assets ? notifier.onAttachmentSend(assets) : undefined,
     );
 
   const capture = (accept: string, upload: typeof notifier.uploadImages) => () =>

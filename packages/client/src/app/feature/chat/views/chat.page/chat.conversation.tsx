@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { S } from '../../../../../l10n/l10n';
 import * as pin from '../../../pin_message/state/pin_message.provider';
 import { ConnectedChatPinMessage } from '../../../pin_message/views/chat.pin_message.connected';
 import * as chat from '../../state/chat.provider';
@@ -17,7 +18,6 @@ import { useChatMessageEnv } from './use_chat_message_env';
 import './chat.conversation.css';
 
 // The catalog has no name for this control yet.
-const scrollToLastLabel = 'Tin nhắn mới nhất';
 
 /**
  * The chat page once the conversation is loaded: the list with its overlays, the reply preview,
@@ -74,7 +74,7 @@ export function ChatConversation({ registry }: { registry: ChatRegistry }) {
           )}
           <ChatScrollToLast
             show={messages.length > 1 && !isHasLastMessage}
-            label={scrollToLastLabel}
+            label={S.current.scrollToLast}
             onTap={scrollToLast}
           />
         </div>

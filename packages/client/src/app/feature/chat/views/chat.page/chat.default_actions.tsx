@@ -1,15 +1,15 @@
+import { S } from '../../../../../l10n/l10n';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import './chat.default_actions.css';
 
-// Fixed texts of the block, not localized.
 const tiles = [
-  { icon: 'lib/assets/icons/ic_category.png', label: 'Tra cứu\nđơn' },
-  { icon: 'lib/assets/icons/ic_cart.png', label: 'Đặt\nlại' },
-  { icon: 'lib/assets/icons/ic_calendar.png', label: 'Đặt\nhẹn' },
-  { icon: 'lib/assets/icons/ic_promotion.png', label: 'Ưu\nđãi' },
-  { icon: 'lib/assets/icons/ic_price_list.png', label: 'Bảng\ngiá' },
+  { icon: 'lib/assets/icons/ic_category.png', label: 'quickActionOrders' },
+  { icon: 'lib/assets/icons/ic_cart.png', label: 'quickActionReorder' },
+  { icon: 'lib/assets/icons/ic_calendar.png', label: 'quickActionBooking' },
+  { icon: 'lib/assets/icons/ic_promotion.png', label: 'quickActionOffers' },
+  { icon: 'lib/assets/icons/ic_price_list.png', label: 'quickActionPrices' },
 ] as const;
 
 /** The quick actions the conversation shows in place of a `defaultActions` message; they take no taps. */
@@ -22,7 +22,7 @@ export function ChatDefaultActions() {
             <AppIcon asset={tile.icon} size={24} color="#FFFFFF" />
           </span>
           <span className="chat-default-actions__label" style={AppTextStyles.semiBold12()}>
-            {tile.label}
+            {S.current[tile.label]}
           </span>
         </li>
       ))}

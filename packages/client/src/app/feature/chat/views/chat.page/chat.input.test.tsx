@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../../../service/app/app_service';
+import { AppColors } from '../../../../theme/app_colors';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg, type ChatHarness } from '../../state/testing/chat_harness';
+import { assetPickerRequest } from '../../../asset_picker/state/asset_picker.open';
 import { ChatPageStart } from '../../state/chat.page_start';
 // Sets the screen metrics and the catalog the views read.
 import '../test_messages';
@@ -77,6 +79,34 @@ describe('the composer', () => {
     await userEvent.click(field);
     expect(h.ref.store.get(chat.isShowAction)).toBe(false);
     expect(screen.queryByRole('button', { name: 'Máy ảnh' })).toBeNull();
+  });
+
+  it.each([
+    ['the field takes the focus', () => userEvent.click(screen.getByRole('textbox'))],
+    [
+      'the library opens the picker',
+      () => userEvent.click(screen.getByRole('button', { name: 'Thư viện' })),
+    ],
+  ])('the add button turns back to closed when %s', async (_, leave) => {
+    renderComposer();
+    await userEvent.click(addButton()!);
+    expect(addButton()!.getAttribute('aria-expanded')).toBe('true');
+    await leave();
+    const add = addButton()!;
+    expect([add.getAttribute('aria-expanded'), add.dataset.open]).toEqual(['false', 'false']);
+    const icon = add.querySelector('[data-asset]') as HTMLElement;
+    expect(icon.style.backgroundColor.toUpperCase()).toBe(AppColors.grey.toUpperCase());
+  });
+
+  it('"Gửi" in the picker with nothing chosen drops the reply target', async () => {
+    h.ref.store.set(chat.messageReply, msg('q1', 5, { text: 'Áo này còn không?' }));
+    renderComposer();
+    await userEvent.click(addButton()!);
+    await userEvent.click(screen.getByRole('button', { name: 'Thư viện' }));
+    await vi.waitFor(() => expect(h.ref.store.get(assetPickerRequest)).toBeDefined());
+    await act(async () => h.ref.store.get(assetPickerRequest)!.settle([]));
+    await vi.waitFor(() => expect(h.ref.store.get(chat.messageReply)).toBeUndefined());
+    expect(h.sentFrames).toEqual([]);
   });
 
   it.each([

@@ -35,11 +35,20 @@ const failureText = 'Đã có lỗi xảy ra. Vui lòng thử lại sau!';
 
 describe('the chat page', () => {
   it('shows the skeleton while the first page loads, the failure text when the login failed', () => {
+    h.session.launchToken = 'demo-an';
     renderPage();
     expect(document.querySelector('[aria-busy="true"] .chat-skeleton')).not.toBeNull();
     act(() => h.session.isLoginFailed.add(true));
     expect(screen.getByRole('alert').textContent).toBe(failureText);
     expect(screen.queryByRole('log')).toBeNull();
+  });
+
+  it('says so, instead of the skeleton, when started without a token', () => {
+    renderPage();
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Không có thông tin đăng nhập. Vui lòng mở lại trò chuyện từ ứng dụng.',
+    );
+    expect(document.querySelector('.chat-skeleton')).toBeNull();
   });
 
   it('shows the conversation once the first page is in, with the composer', () => {

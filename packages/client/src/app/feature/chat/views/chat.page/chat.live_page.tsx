@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { platform } from '../../../../../platform/platform';
 import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
 import * as pin from '../../../pin_message/state/pin_message.provider';
@@ -9,12 +9,12 @@ import type { ChatRegistry } from '../../state/chat.registry';
 import { ConnectedChatAppBar } from '../app_bar/chat.app_bar.connected';
 import { leaveSearchMode } from '../app_bar/search_registry';
 import { AssetPickerSheet } from '../../../asset_picker/asset_picker.sheet';
-import { ChatShimmerLoading } from '../chat.shimmer_loading';
 import { ChatConversation } from './chat.conversation';
-import { ChatLoginFailed } from './chat.login_failed';
+import { ChatLoadingBody } from './chat.loading_body';
 import { useChatModule } from './chat_module_context';
 import { useChatRegistry } from './chat_registry_context';
 import { subscribeDownloadFile } from './chat_registry_of';
+import { useConversationSnapshot } from './use_conversation_snapshot';
 import './chat.live_page.css';
 
 const controlSelector = 'button, a, input, textarea, select, label, [role="button"]';
@@ -37,6 +37,9 @@ export function ChatPage({ registry }: { registry: ChatRegistry }) {
   const isLoadingMessages = useAtomValue(chat.isLoadingMessages);
   const isLoginFailed = useAtomValue(chat.isLoginFailed);
 
+  const pageRef = useRef<HTMLDivElement>(null);
+  useConversationSnapshot(registry, pageRef);
+
   useEffect(() => {
     const page = new ChatPageStart(registry);
     page.start();
@@ -54,16 +57,15 @@ export function ChatPage({ registry }: { registry: ChatRegistry }) {
 
   const isLoading = isLogout || isLoadingMessages;
   return (
-    <div className="chat-view" style={{ height: h }} onClick={onPageTap}>
+    <div ref={pageRef} className="chat-view" style={{ height: h }} onClick={onPageTap}>
       <ConnectedChatAppBar registry={registry} onBack={onBack} />
       {!isLoading ? (
         <ChatConversation registry={registry} />
-      ) : isLoginFailed ? (
-        <ChatLoginFailed />
       ) : (
-        <div className="chat-view__loading" aria-busy="true">
-          <ChatShimmerLoading />
-        </div>
+        <ChatLoadingBody
+          isLoginFailed={isLoginFailed}
+          hasLaunchToken={registry.services.session.launchToken !== undefined}
+        />
       )}
       <AssetPickerSheet />
     </div>

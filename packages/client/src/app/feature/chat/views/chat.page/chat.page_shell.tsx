@@ -4,8 +4,7 @@ import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
 import { FocusHandle } from '../../state/focus_handle';
 import { TextEditingController } from '../../state/text_editing_controller';
 import { ChatAppBar } from '../app_bar/chat.app_bar';
-import { ChatShimmerLoading } from '../chat.shimmer_loading';
-import { ChatLoginFailed } from './chat.login_failed';
+import { ChatLoadingBody } from './chat.loading_body';
 import { useChatModule } from './chat_module_context';
 import './chat.live_page.css';
 
@@ -13,7 +12,7 @@ const nothing = () => {};
 
 /**
  * The first screen, drawn before the conversation's code has arrived: the top bar (its search
- * not usable yet) over the skeleton, or over the failure text when the login failed.
+ * not usable yet) over the skeleton, or over the reason why nothing will load.
  */
 export function ChatPageShell() {
   const { session } = useChatModule();
@@ -35,16 +34,13 @@ export function ChatPageShell() {
         enabled={false}
         isSearchMode={false}
         onChanged={nothing}
-        onFocused={nothing}
+        onOpen={nothing}
         onClose={nothing}
       />
-      {loginFailed ? (
-        <ChatLoginFailed />
-      ) : (
-        <div className="chat-view__loading" aria-busy="true">
-          <ChatShimmerLoading />
-        </div>
-      )}
+      <ChatLoadingBody
+        isLoginFailed={loginFailed}
+        hasLaunchToken={session.launchToken !== undefined}
+      />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { downloaderOf } from '../../../../service/downloader/downloader.provider
 import { ChatRegistry } from '../../state/chat.registry';
 import type { MediaActions } from '../media/media_actions';
 import { defaultChatServices } from '../../state/chat.services_default';
+import { UnreadCountStateNotifier } from '../../state/unread_count';
 
 const registries = new WeakMap<ChatModule, ChatRegistry>();
 
@@ -16,8 +17,25 @@ export function chatRegistryOf(module: ChatModule): ChatRegistry {
       defaultChatServices(module, (token) => fetchUser(module, token)),
     );
     registries.set(module, registry);
+    const made = registry;
+    module.onDispose(() => made.dispose());
+    reportUnreadCount(module);
   }
   return registry;
+}
+
+/** Keeps the module's unread count for the host, also while the host hides the module. */
+function reportUnreadCount(module: ChatModule): void {
+  const unread = new UnreadCountStateNotifier(module.store, module.isOpen.value ?? true);
+  const stopOpen = module.isOpen.listen((isOpen) => unread.setOpen(isOpen));
+  const stopCount = unread.subscribe((count) => {
+    if (module.unreadCount.value !== count) module.unreadCount.add(count);
+  });
+  module.onDispose(() => {
+    stopOpen();
+    stopCount();
+    unread.dispose();
+  });
 }
 
 /** The download operations the file views call, on the module's download holder. */

@@ -34,6 +34,7 @@ function open(message: Message, extra: Partial<ChatEffectDialogProps> = {}) {
       isError={message.messageStatus === MessageStatus.sentError}
       isOwner={isOwner}
       canCopy={message.getCopyText().trim() !== ''}
+      canResend
       child={<p>copy of {message.id}</p>}
       currentReaction={undefined}
       onClose={onClose}

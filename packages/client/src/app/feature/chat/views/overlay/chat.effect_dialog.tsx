@@ -14,6 +14,8 @@ export interface ChatEffectDialogProps extends MessageActionHandlers {
   isError: boolean;
   isOwner: boolean;
   canCopy: boolean;
+  /** A failed message offers resend only when sending again can deliver it. */
+  canResend: boolean;
   /** The copy of the pressed message's view. */
   child: ReactNode;
   /** The name of the customer's current reaction on the message. */
@@ -118,13 +120,14 @@ function actionRows(props: ChatEffectDialogProps, choose: Choose): ActionRow[] {
 }
 
 function errorRows(props: ChatEffectDialogProps, choose: Choose): ActionRow[] {
+  const resend: ActionRow = {
+    key: 'resend',
+    icon: 'lib/assets/icons/ic_refresh.png',
+    label: S.current.reSent,
+    onTap: choose(props.onResend),
+  };
   return [
-    {
-      key: 'resend',
-      icon: 'lib/assets/icons/ic_refresh.png',
-      label: S.current.reSent,
-      onTap: choose(props.onResend),
-    },
+    ...(props.canResend ? [resend] : []),
     {
       key: 'delete',
       icon: 'lib/assets/icons/ic_remove.png',

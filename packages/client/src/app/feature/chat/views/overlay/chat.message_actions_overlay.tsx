@@ -24,6 +24,7 @@ export function ChatMessageActionsOverlay({ registry }: { registry: MessageActio
       isError={message.messageStatus === MessageStatus.sentError}
       isOwner={isOwner}
       canCopy={request.canCopy}
+      canResend={request.canResend}
       currentReaction={request.currentReaction}
       anchorRect={request.anchorRect}
       onClose={request.close}

@@ -25,7 +25,7 @@ export function ChatReactionBar({ currentReaction, onReaction }: ChatReactionBar
             <button
               type="button"
               className="reaction-bar__item"
-              aria-label={overlayTexts.reactionNames[name] ?? name}
+              aria-label={overlayTexts.reactionName(name) ?? name}
               aria-pressed={chosen}
               data-reaction={name}
               onClick={(event) => {

@@ -135,6 +135,24 @@ describe('each choice reaches its operation', () => {
   });
 });
 
+describe('a failed attachment', () => {
+  const refused = Object.assign(new Error('Request failed with status code 415'), {
+    response: { status: 415, data: { status: { alert_message: 'Tệp không được hỗ trợ.' } } },
+  });
+  it.each([
+    ['refused by the server offers only delete', () => refused, ['Xoá']],
+    ['broken off offers resend and delete', () => new Error('Network Error'), ['Gửi lại', 'Xoá']],
+  ])('%s', async (_, answer, offered) => {
+    h.api.answer('sendMediaMessage', answer);
+    const image = { source: 'device' as const, path: '/p/a.png', content: new Blob(['x']) };
+    await h.ref.messages.uploadImages([image], undefined);
+    const failed = h.ref.messages.list.at(0)!;
+    page([...h.ref.messages.messages]);
+    press(failed);
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(offered);
+  });
+});
+
 it('a second press replaces an open overlay', () => {
   const list = [own('m2'), msg('m1', 3)];
   page(list);

@@ -18,6 +18,7 @@ export interface MessageActionsRegistry {
     | 'deleteMessage'
     | 'onReaction'
     | 'onResentPressed'
+    | 'canResend'
     | 'onDeleteMessageCachedPressed'
   >;
   readonly pinMessages: Pick<PinMessageStateNotifier, 'onPin'>;
@@ -37,6 +38,8 @@ export interface MessageActionsRequest {
   /** The customer's own reaction on the message. */
   readonly currentReaction: string | undefined;
   readonly canCopy: boolean;
+  /** A failed message that sending again can deliver (not a file the server refused). */
+  readonly canResend: boolean;
   /** Ends this request: gives focus back, un-hides the entry and completes the opener. */
   readonly close: () => void;
 }
@@ -100,6 +103,7 @@ export function openMessageActions(
       anchorRect,
       currentReaction: message.reactions.find((reaction) => reaction.partnerId === 2)?.name,
       canCopy: message.getCopyText().trim() !== '',
+      canResend: ref.messages.canResend(message),
       close: () => {
         if (!open) return;
         open = false;

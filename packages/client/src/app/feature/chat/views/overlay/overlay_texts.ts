@@ -1,16 +1,30 @@
+import { S } from '../../../../../l10n/l10n';
+
+const reactionKeys = {
+  like: 'reactionLike',
+  love: 'reactionLove',
+  smile: 'reactionSmile',
+  wow: 'reactionWow',
+  sad: 'reactionSad',
+  angry: 'reactionAngry',
+} as const;
+
 // Names for assistive technology only: the overlay's controls show icons, and the dialog and the
-// reaction bar need a name that is read out. The catalog has no keys for them.
+// reaction bar need a name that is read out.
 export const overlayTexts = {
-  dialog: 'Tác vụ tin nhắn',
-  reactions: 'Bày tỏ cảm xúc',
-  reactionNames: {
-    like: 'Thích',
-    love: 'Yêu thích',
-    smile: 'Haha',
-    wow: 'Ngạc nhiên',
-    sad: 'Buồn',
-    angry: 'Phẫn nộ',
-  } as Readonly<Record<string, string>>,
-  /** The delete row of a failed message: a fixed text, not a catalog key. */
-  deleteCached: 'Xoá',
+  get dialog(): string {
+    return S.current.overlayDialog;
+  },
+  get reactions(): string {
+    return S.current.overlayReactions;
+  },
+  /** The read-out name of a reaction; none for a name the module does not know. */
+  reactionName(name: string): string | undefined {
+    const key = reactionKeys[name as keyof typeof reactionKeys];
+    return key === undefined ? undefined : S.current[key];
+  },
+  /** The delete row of a failed message. */
+  get deleteCached(): string {
+    return S.current.overlayDeleteCached;
+  },
 };

@@ -1,0 +1,4 @@
+import { fuzzSuite } from '@vrx/protocol/testing/suite';
+import { clientFuzzTargets } from './fuzz_targets';
+
+fuzzSuite(clientFuzzTargets);
