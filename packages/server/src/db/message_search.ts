@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from './database';
 import { toStored, type MessageRow, type StoredMessage } from './message_store';
 import { searchFold } from './search_fold';
+import { SearchIndex } from './search_index';
 
 /** Where a search looks: the words of text messages, file names, or links and their words. */
 export type SearchScope = 'text' | 'files' | 'links';
@@ -24,7 +25,10 @@ const isIndexed = (folded: string): boolean => [...folded].length >= 3;
 export class MessageSearch {
   private readonly statements = new Map<string, Database.Statement<unknown[], unknown>>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly index = new SearchIndex(db),
+  ) {}
 
   /** Messages not recalled that hold `text` (folded as searches are), newest first. */
   find(
@@ -54,6 +58,8 @@ export class MessageSearch {
   ): { sql: string; args: unknown[] } {
     const folded = searchFold(text);
     const indexed = isIndexed(folded);
+    // Messages are indexed after they are stored: the ones still waiting go in first.
+    if (indexed) this.index.catchUp();
     const [words, links] = indexed
       ? ['s.words', 's.links']
       : ['search_fold(m.plain_text)', 'search_fold(m.links)'];
