@@ -41,9 +41,9 @@ export class SearchIndex {
     return this.newest.get()?.newest ?? 0;
   }
 
-  /** Whether stored messages wait for the index. */
-  isBehind(): boolean {
-    return this.newestStored() > this.upTo();
+  /** About how many stored messages wait for the index (rowids of stored messages are dense). */
+  waiting(): number {
+    return Math.max(0, this.newestStored() - this.upTo());
   }
 
   /** Indexes up to `maxMessages` waiting messages, in the order they were stored; all by default. */

@@ -78,4 +78,19 @@ describe('search indexing', () => {
     expect(indexed()).toBe(16);
     indexing.stop();
   });
+
+  it('indexes more at a time the longer the backlog, so a search never finds much to do', () => {
+    vi.useFakeTimers();
+    const indexing = SearchIndexing.start(db, {
+      intervalMs: 10,
+      idleBatch: 1000,
+      busyBatch: 2,
+      maxLagMs: 0,
+    });
+    for (let i = 0; i < 400; i++) storeText(`tin ${i}`);
+    vi.advanceTimersByTime(10);
+    // 400 waiting while messages keep coming: a twentieth of them per tick, not the least batch.
+    expect(indexed()).toBe(20);
+    indexing.stop();
+  });
 });

@@ -5,7 +5,10 @@ export interface SearchIndexingOptions {
   readonly intervalMs: number;
   /** Messages indexed per tick while nothing is being stored. */
   readonly idleBatch: number;
-  /** While messages keep coming: a smaller batch, once they have waited `maxLagMs`. */
+  /**
+   * While messages keep coming: a smaller batch once they have waited `maxLagMs`, growing with
+   * the backlog (a twentieth of it), so that what a search may find to index stays bounded.
+   */
   readonly busyBatch: number;
   readonly maxLagMs: number;
 }
@@ -43,7 +46,8 @@ export class SearchIndexing {
     const newest = this.index.newestStored();
     const storing = newest !== this.lastNewest;
     this.lastNewest = newest;
-    if (!this.index.isBehind()) {
+    const waiting = this.index.waiting();
+    if (waiting === 0) {
       this.waitingSince = undefined;
       return;
     }
@@ -51,6 +55,6 @@ export class SearchIndexing {
     this.waitingSince ??= now;
     if (!storing) this.index.catchUp(this.options.idleBatch);
     else if (now - this.waitingSince >= this.options.maxLagMs)
-      this.index.catchUp(this.options.busyBatch);
+      this.index.catchUp(Math.max(this.options.busyBatch, Math.ceil(waiting / 20)));
   }
 }
