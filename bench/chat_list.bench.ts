@@ -17,6 +17,7 @@ const outDir = join(repoRoot, 'artifacts/bench-client');
 const cpuSlowdown = 4;
 const listPage = '/test-pages/chat_list.html';
 const rowSelector = '[data-entry-index]';
+const longConversationToken = 'demo-chi';
 
 const budgets = {
   firstPageMs: 1500,
@@ -253,10 +254,10 @@ async function longTasksWhileScrolling(context: BrowserContext, server: ServerPr
 
 /** From the finger leaving the send button to the first frame painted with the pending copy. */
 async function sendToPendingPaint(browser: Browser, server: ServerProcess): Promise<number[]> {
-  const { token } = await newCustomer(server, 'kh-send', 40);
   const context = await phoneContext(browser);
   const page = await throttledPage(context);
-  await page.goto(`${server.url}/#token=${token}`);
+  // The seeded conversation of several hundred messages, the one the browser tests send into.
+  await page.goto(`${server.url}/#token=${longConversationToken}`);
   await page.waitForSelector(rowSelector, { timeout: 30_000 });
   const composer = page.getByRole('textbox', { name: 'Gửi tin nhắn ...' });
   const send = page.getByRole('button', { name: 'Gửi', exact: true });

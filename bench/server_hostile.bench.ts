@@ -22,7 +22,7 @@ const floodChars = 10_000;
 const rareWord = 'XK-42424';
 
 export default async function run(): Promise<BenchTable[]> {
-  return [await largeRoomSearches(), await stalledReaders()];
+  return [await largeRoomSearches(), await floods()];
 }
 
 async function largeRoomSearches(): Promise<BenchTable> {
@@ -77,6 +77,9 @@ async function largeRoomSearches(): Promise<BenchTable> {
     await measure(`${concurrentSearches} searches at once`, () =>
       Promise.all(Array.from({ length: concurrentSearches }, () => search(rareWord))),
     );
+    await measure(`${concurrentSearches} two-letter searches at once`, () =>
+      Promise.all(Array.from({ length: concurrentSearches }, () => search('zq'))),
+    );
     await measure(`${concurrentSearches} link lists at once`, () =>
       Promise.all(Array.from({ length: concurrentSearches }, () => linkList())),
     );
@@ -91,13 +94,25 @@ async function largeRoomSearches(): Promise<BenchTable> {
   }
 }
 
-async function stalledReaders(): Promise<BenchTable> {
+async function floods(): Promise<BenchTable> {
+  const rows = [await flood(0), await flood(stalledSockets)];
+  return {
+    title: `sockets that stop reading while ${floodMessages.toLocaleString('en-US')} messages of ${floodChars.toLocaleString('en-US')} characters reach their room`,
+    rows,
+    notes: [
+      'one more socket of the room reads everything; the first row is the flood without stalled sockets',
+      'the messages are stored either way: a closed socket gets them from the catch-up page',
+    ],
+  };
+}
+
+async function flood(stalledCount: number): Promise<Record<string, string | number>> {
   const server = await startServerProcess();
   try {
     const desk = consultant(server.url, server.consultantKey);
     await desk.createCustomer({ partnerUserId: 'slow', name: 'Khách Chậm', ecomToken: 'slow' });
     const sockets = await Promise.all(
-      Array.from({ length: stalledSockets + 1 }, async () =>
+      Array.from({ length: stalledCount + 1 }, async () =>
         openSocket(server, await login(server.url, 'slow')),
       ),
     );
@@ -125,20 +140,13 @@ async function stalledReaders(): Promise<BenchTable> {
     await new Promise((done) => setTimeout(done, 500));
     for (const socket of sockets) socket.terminate();
     return {
-      title: `${stalledSockets} sockets that stop reading while ${floodMessages.toLocaleString('en-US')} messages of ${floodChars.toLocaleString('en-US')} characters reach their room`,
-      rows: [
-        {
-          'wall s': seconds,
-          'server RSS before MB': baseMb,
-          'server RSS peak MB': peakMb,
-          'server RSS after MB': lastMb,
-          'stalled sockets closed by server': closedByServer,
-          'frames the reading socket got': received,
-        },
-      ],
-      notes: [
-        'the messages are stored either way: a closed socket gets them from the catch-up page',
-      ],
+      'stalled sockets': stalledCount,
+      'wall s': seconds,
+      'server RSS before MB': baseMb,
+      'server RSS peak MB': peakMb,
+      'server RSS after MB': lastMb,
+      'stalled sockets closed by server': closedByServer,
+      'frames the reading socket got': received,
     };
   } finally {
     await server.dispose();

@@ -13,6 +13,7 @@
  *   await desk.recall('kh-test', id); await desk.typing('kh-test'); await desk.typing('kh-test', false);
  *   await desk.seen('kh-test');  await desk.finish('kh-test');  await desk.logout('kh-test');
  *   const page = await desk.messages('kh-test');  // newest first (MessageRepo JSON: list, last_anchor …)
+ *   const all = await desk.allMessages('kh-test'); // every page, newest first
  *
  * Customers are named by their partner user id; the demo ones are "kh-an" and "kh-binh".
  * Every call throws when the server answers with an envelope error.
@@ -70,6 +71,8 @@ export interface ConsultantClient {
     customer: string,
     page?: { anchor?: number; direction?: 'up' | 'down' },
   ): Promise<{ list: MessageJson[]; last_anchor: number }>;
+  /** Every message of the customer's conversation, through all pages, newest first. */
+  allMessages(customer: string): Promise<MessageJson[]>;
   pins(customer: string): Promise<Array<Record<string, unknown>>>;
 }
 
@@ -99,6 +102,13 @@ export function consultant(url: string, key: string): ConsultantClient {
   const of = (customer: string, path = '') => `/customers/${encodeURIComponent(customer)}${path}`;
   const messageAction = (action: string) => async (customer: string, messageId: string) => {
     await call('POST', of(customer, `/messages/${encodeURIComponent(messageId)}/${action}`), {});
+  };
+
+  const messages: ConsultantClient['messages'] = (customer, page = {}) => {
+    const query = new URLSearchParams();
+    if (page.anchor !== undefined) query.set('anchor', String(page.anchor));
+    if (page.direction) query.set('direction', page.direction);
+    return call('GET', `${of(customer, '/messages')}?${query}`);
   };
 
   return {
@@ -148,11 +158,20 @@ export function consultant(url: string, key: string): ConsultantClient {
     logout: async (customer) => {
       await call('POST', of(customer, '/logout'), {});
     },
-    messages: (customer, page = {}) => {
-      const query = new URLSearchParams();
-      if (page.anchor !== undefined) query.set('anchor', String(page.anchor));
-      if (page.direction) query.set('direction', page.direction);
-      return call('GET', `${of(customer, '/messages')}?${query}`);
+    messages,
+    allMessages: async (customer) => {
+      const all: MessageJson[] = [];
+      let anchor: number | undefined;
+      for (;;) {
+        const page = await messages(
+          customer,
+          anchor === undefined ? {} : { anchor, direction: 'up' },
+        );
+        if (page.list.length === 0) return all;
+        all.push(...page.list);
+        if (page.last_anchor === anchor) return all;
+        anchor = page.last_anchor;
+      }
     },
     pins: (customer) => call('GET', of(customer, '/pins')),
   };

@@ -1,6 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { conversation, keepScreenshot, newCustomer, openChat } from './overlay_support';
+import {
+  conversation,
+  keepScreenshot,
+  newCustomer,
+  openActions,
+  openChat,
+} from './overlay_support';
 
 interface MediaFile {
   readonly name: string;
@@ -69,19 +75,10 @@ async function tapLibraryTile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Thư viện' }).click();
 }
 
+/** Opens the picker from the library tile; a tile that does not open it fails the test. */
 async function openPicker(page: Page): Promise<void> {
   await tapLibraryTile(page);
   await expect(picker(page)).toBeVisible();
-}
-
-/** The first opening of a test; skips it while the composer's library tile does not open the picker. */
-async function openPickerIfWired(page: Page): Promise<void> {
-  await tapLibraryTile(page);
-  const opened = await picker(page)
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!opened, 'the library tile does not open the asset picker yet');
 }
 
 test.describe('the asset picker', () => {
@@ -92,7 +89,7 @@ test.describe('the asset picker', () => {
     const customer = await newCustomer(chatServer);
     await openChat(page, chatServer, customer);
     const media = await makeMedia(page, 59);
-    await openPickerIfWired(page);
+    await openPicker(page);
 
     await picker(page).locator('input[type="file"]').setInputFiles(media);
     // The first ten are chosen. A first page that ends within reach of the bottom brings the second;
@@ -143,6 +140,31 @@ test.describe('the asset picker', () => {
     );
   });
 
+  test('"Gửi" with nothing chosen drops the reply target; the add button is closed again', async ({
+    page,
+    chatServer,
+  }) => {
+    const customer = await newCustomer(chatServer);
+    await customer.desk.sendText(customer.id, 'Mẫu này còn size M ạ');
+    await openChat(page, chatServer, customer);
+    await (
+      await openActions(page, 'Mẫu này còn size M ạ')
+    )
+      .getByRole('button', { name: 'Phản hồi' })
+      .tap();
+    const replyPreview = page.getByRole('group', { name: 'Phản hồi Tư vấn viên' });
+    await expect(replyPreview).toBeVisible();
+
+    await openPicker(page);
+    await picker(page).getByRole('button', { name: 'Gửi', exact: true }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(replyPreview).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tệp đính kèm' })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+  });
+
   test('works from the keyboard: names, pressed state, Escape closes', async ({
     page,
     chatServer,
@@ -150,7 +172,7 @@ test.describe('the asset picker', () => {
     const customer = await newCustomer(chatServer);
     await openChat(page, chatServer, customer);
     const media = await makeMedia(page, 2);
-    await openPickerIfWired(page);
+    await openPicker(page);
     await picker(page).locator('input[type="file"]').setInputFiles(media.slice(0, 2));
     await picker(page).getByRole('button', { name: 'Bỏ chọn' }).click();
 

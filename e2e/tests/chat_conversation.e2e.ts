@@ -103,6 +103,13 @@ test.describe('the chat page', () => {
 
     await customer.desk.typing(customer.id);
     await expect(mark).toBeVisible();
+    // The mark is one line: its text does not break.
+    const lines = await mark.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element.lastElementChild!);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
     await keepScreenshot(page, 'chat-typing');
     await customer.desk.typing(customer.id, false);
     await expect(mark).toHaveCount(0);

@@ -19,6 +19,10 @@ test.describe('the demo shop', () => {
     page.on('response', (response) => {
       if (response.url().endsWith('/ecommerce-login')) logins.push(response.status());
     });
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     await page.goto(`${chatServer.url}${productPath}`);
     const product = page.getByRole('heading', { name: 'Áo khoác gió Tarvik' });
     await expect(product).toBeVisible();
@@ -42,6 +46,7 @@ test.describe('the demo shop', () => {
     await expect(chatButton(page)).toBeFocused();
     expect(new URL(page.url()).pathname).toBe(`${productPath}/`);
     expect(await page.evaluate(() => window.scrollY)).toBe(200);
+    expect(errors).toEqual([]);
   });
 
   test('shows what a consultant writes while the chat is closed on its button, until the chat is opened', async ({

@@ -71,10 +71,21 @@ async function placeOf(entry: Locator) {
       const { top, bottom, left, right, width, height } = element.getBoundingClientRect();
       return width > 0 && height > 0 ? { top, bottom, left, right } : undefined;
     };
+    // What a person sees of the entry: texts, pictures and filled boxes, not its empty width.
+    const painted = [row, ...row.querySelectorAll('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.opacity === '0') return false;
+      const hasText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      const filled =
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none';
+      return hasText || filled || ['IMG', 'svg', 'VIDEO', 'CANVAS'].includes(element.tagName);
+    });
     const button = document.querySelector<HTMLElement>('.chat-scroll-to-last');
     return {
       row: box(row)!,
-      content: box(row.querySelector('.chat-row__content') ?? row)!,
+      content: painted.map(box).filter((b): b is Box => b !== undefined),
       list: box(row.closest('[role="log"]'))!,
       composer: box(document.querySelector('.chat-input')),
       pinnedBar: box(document.querySelector('.chat-conversation__pinned')),
@@ -98,7 +109,8 @@ export async function hiddenPartOf(entry: Locator): Promise<string> {
   const bottom = Math.min(list.bottom, composer?.top ?? list.bottom);
   if (row.top < top - 0.5) faults.push(`top ${row.top} above ${top}`);
   if (row.bottom > bottom + 0.5) faults.push(`bottom ${row.bottom} below ${bottom}`);
-  if (button && overlaps(button, content)) faults.push('under the scroll-to-last button');
+  const covered = button && content.find((part) => overlaps(button, part));
+  if (covered) faults.push(`under the scroll-to-last button (${JSON.stringify(covered)})`);
   return faults.join(', ');
 }
 

@@ -69,11 +69,38 @@ test.describe('start-up and login', () => {
     // The first page is held back, so the skeleton stays up.
     await page.route('**/api/customer/chat/scroll-load**', () => {});
     await page.goto(`${chatServer.url}/#token=${demoToken}`);
-    const bar = page.locator('.chat-skeleton__composer');
-    await expect(bar).toBeVisible();
-    const box = (await bar.boundingBox())!;
-    const viewport = page.viewportSize()!;
-    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
-    expect(box.y).toBeGreaterThan(viewport.height - 120);
+    // The first screen's skeleton gives way to the page's own once its code is in: read either.
+    const bottom = () =>
+      page.evaluate(
+        () =>
+          document.querySelector('.chat-skeleton__composer')?.getBoundingClientRect().bottom ?? -1,
+      );
+    const height = page.viewportSize()!.height;
+    await expect.poll(bottom).toBeGreaterThan(height - 120);
+    expect(await bottom()).toBeLessThanOrEqual(height);
+    await page.waitForTimeout(300);
+    expect(await bottom()).toBeLessThanOrEqual(height);
+    expect(await bottom()).toBeGreaterThan(height - 120);
+  });
+
+  test('a page whose storage cannot be reached loads and chats without a draft', async ({
+    page,
+    chatServer,
+  }) => {
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage'])
+        Object.defineProperty(window, name, {
+          get: () => {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+    });
+    await page.goto(`${chatServer.url}/#token=${demoToken}`);
+    await expect(page.getByRole('log')).toBeVisible();
+    const composer = page.getByRole('textbox', { name: 'Gửi tin nhắn ...' });
+    await expect(composer).toHaveValue('');
+    await composer.fill('Shop ơi, còn hàng không?');
+    await page.getByRole('button', { name: 'Gửi', exact: true }).tap();
+    await expect(page.getByRole('log').getByText('Shop ơi, còn hàng không?')).toBeVisible();
   });
 });

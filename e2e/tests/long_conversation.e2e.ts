@@ -8,7 +8,6 @@ import {
   bottomOf,
   entryOf,
   expectFullyShown,
-  hiddenPartOf,
   highlighted,
   quotedPartOf,
   recordHighlights,
@@ -119,6 +118,19 @@ test.describe('a conversation of several hundred messages', () => {
     await expectFullyShown(newest, 'newest after the button');
   });
 
+  test('a message sent while far back in the history shows in full at the end of the conversation', async ({
+    page,
+    chatServer,
+  }) => {
+    await openLongConversation(page, chatServer);
+    await quotedPartOf(page, seeded.reply).tap();
+    await expectFullyShown(entryOf(page, seeded.quotedQuestion), 'quoted question');
+    const text = `Vậy mình đặt luôn nhé ${unique()}`;
+    await sendFromComposer(page, text);
+    await expectFullyShown(entryOf(page, text), 'the message sent');
+    await expect(scrollToLastButton(page)).toHaveAttribute('data-shown', 'false');
+  });
+
   test('tapping the quote of an old message shows that message, blinking', async ({
     page,
     chatServer,
@@ -150,6 +162,37 @@ test.describe('a conversation of several hundred messages', () => {
     await keepScreenshot(page, 'long-search-hit');
   });
 
+  test('walking through search hits shows each one, centred when its history had to be loaded', async ({
+    page,
+    chatServer,
+  }) => {
+    await openLongConversation(page, chatServer);
+    const search = page.getByRole('textbox', { name: 'Tìm kiếm' });
+    await search.tap();
+    await search.fill(seeded.walkWord);
+    const status = page.getByRole('status').filter({ hasText: /trên 3/ });
+    await expect(status).toHaveText('1 trên 3 kết quả', { timeout: 5000 });
+    const hit = (text: string) =>
+      conversation(page).locator('[data-entry-index]').filter({ hasText: text });
+    const [oldest, middle, newest] = seeded.walkHits;
+    await expectFullyShown(hit(newest), 'newest hit');
+    for (const [arrow, text, shown] of [
+      ['2 trên 3 kết quả', middle, '2 trên 3 kết quả'],
+      ['3 trên 3 kết quả', oldest, '3 trên 3 kết quả'],
+      ['2 trên 3 kết quả', middle, '2 trên 3 kết quả'],
+    ] as const) {
+      await page.getByRole('button', { name: arrow }).tap();
+      await expect(status).toHaveText(shown);
+      await expectFullyShown(hit(text), `hit ${shown}`);
+      const offCentre = await hit(text).evaluate((row) => {
+        const list = row.closest('[role="log"]')!.getBoundingClientRect();
+        const box = row.getBoundingClientRect();
+        return Math.abs((box.top + box.bottom) / 2 - (list.top + list.bottom) / 2);
+      });
+      expect(offCentre, `hit ${shown} centred`).toBeLessThanOrEqual(2);
+    }
+  });
+
   test('a page of newer messages leaves the message being read where it was', async ({
     page,
     chatServer,
@@ -158,28 +201,28 @@ test.describe('a conversation of several hundred messages', () => {
     await quotedPartOf(page, seeded.reply).tap();
     await expectFullyShown(entryOf(page, seeded.quotedQuestion), 'quoted question');
 
-    let pages = 0;
-    for (let step = 0; step < 40 && pages < 2; step++) {
-      const newer = page
-        .waitForResponse((r) => r.url().includes('direction=down'), { timeout: 700 })
-        .then(
-          () => true,
-          () => false,
-        );
-      await page.mouse.wheel(0, 250);
-      const reading = await lowestShownText(page);
-      const before = await bottomOf(entryOf(page, reading));
-      if (!(await newer)) continue;
-      pages += 1;
+    // What the reader sees when the page is asked for, held until then.
+    const readings: { text: string; bottom: number }[] = [];
+    let answered = 0;
+    await page.route(/direction=down/, async (route) => {
+      readings.push(await lowestShown(page));
+      await route.fulfill({ response: await route.fetch() });
+      answered += 1;
+    });
+    for (let pages = 1; pages <= 2; pages++) {
+      for (let step = 0; step < 40 && readings.length < pages; step++) {
+        await page.mouse.wheel(0, 250);
+        await page.waitForTimeout(150);
+      }
+      expect(readings, `newer page ${pages} asked for`).toHaveLength(pages);
+      const reading = readings[pages - 1]!;
+      await expect.poll(() => answered).toBe(pages);
       await page.waitForTimeout(300);
-      const after = await bottomOf(entryOf(page, reading));
-      expect(
-        Math.abs(after - before),
-        `"${reading}" after newer page ${pages}`,
-      ).toBeLessThanOrEqual(1);
-      expect(await hiddenPartOf(entryOf(page, reading))).toBe('');
+      const entry = entryOf(page, reading.text);
+      const what = `"${reading.text}" after newer page ${pages}`;
+      await expect(entry, what).toBeInViewport();
+      expect(Math.abs((await bottomOf(entry)) - reading.bottom), what).toBeLessThanOrEqual(1);
     }
-    expect(pages).toBeGreaterThanOrEqual(1);
   });
 
   test('messages that came while the network was down show after the reconnection, the newest in full', async ({
@@ -221,14 +264,18 @@ test('in a new room every send shows in full, also once the conversation is tall
   }
 });
 
-/** The text of the lowest message shown in full, the one a reader scrolling down is reading. */
-function lowestShownText(page: Page): Promise<string> {
+/** The lowest message shown in full (the one a reader scrolling down is reading) and its bottom. */
+function lowestShown(page: Page): Promise<{ text: string; bottom: number }> {
   return conversation(page).evaluate((log) => {
     const bottom = log.getBoundingClientRect().bottom;
     const rows = [...log.querySelectorAll<HTMLElement>('[data-entry-index]')]
       .filter((row) => !row.querySelector('.chat-quote') && row.querySelector('.rich-text'))
-      .filter((row) => row.getBoundingClientRect().bottom <= bottom)
-      .sort((a, b) => b.getBoundingClientRect().bottom - a.getBoundingClientRect().bottom);
-    return rows[0]?.querySelector('.rich-text')?.textContent ?? '';
+      .map((row) => ({
+        text: row.querySelector('.rich-text')?.textContent ?? '',
+        bottom: row.getBoundingClientRect().bottom,
+      }))
+      .filter((row) => row.bottom <= bottom)
+      .sort((a, b) => b.bottom - a.bottom);
+    return rows[0] ?? { text: '', bottom: 0 };
   });
 }

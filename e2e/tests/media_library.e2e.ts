@@ -85,8 +85,10 @@ test.describe('the media library', () => {
     const shopEntry = links.getByRole('button').filter({ hasText: 'Giày chạy bộ Tarvik' });
     await expect(shopEntry).toContainText('127.0.0.1');
     await expect(shopEntry.locator('img')).toHaveJSProperty('naturalWidth', 1);
-    // The demo shop's own page is out of reach here: its entry falls back to the link's host.
-    await expect(links.getByRole('button').filter({ hasText: 'tarvik.vn' })).toBeVisible();
+    // The seeded link is the demo shop's product page, previewed by the server itself.
+    await expect(
+      links.getByRole('button').filter({ hasText: 'Áo khoác gió Tarvik' }),
+    ).toBeVisible();
     await keepScreenshot(page, 'media-library-links');
 
     await library(page).getByRole('button', { name: 'Quay lại' }).click();

@@ -24,8 +24,12 @@ export async function newCustomer(server: ServerProcess): Promise<TestCustomer> 
 /** The conversation as the customer sees it. */
 export const conversation = (page: Page): Locator => page.getByRole('log');
 
-/** Opens the module for `customer` and waits for its conversation to be drawn. */
-export async function openChat(page: Page, server: ServerProcess, customer: TestCustomer) {
+/** Opens the module for `customer` from `server` (or a proxy in front of it) and waits for its conversation. */
+export async function openChat(
+  page: Page,
+  server: { readonly url: string },
+  customer: TestCustomer,
+) {
   await page.goto(`${server.url}/#token=${customer.token}`);
   await expect(conversation(page)).toBeVisible();
 }

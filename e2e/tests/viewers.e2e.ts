@@ -170,8 +170,10 @@ test.describe('full-screen viewers', () => {
     expect((await download).suggestedFilename()).toBe('bang-gia.pdf');
     await expect(page.getByText('Tải tệp thành công')).toBeVisible();
 
-    // The same name again is already in the downloads folder.
+    // The same name again is already in the downloads folder: the browser gets that copy again.
+    const again = page.waitForEvent('download');
     await conversation.getByText('bang-gia.pdf').click();
+    expect((await again).suggestedFilename()).toBe('bang-gia.pdf');
     await expect(page.getByText('Tệp đã được tải xuống')).toBeVisible();
   });
 });

@@ -15,7 +15,7 @@ export function precompressAssets(): Plugin {
     name: 'precompress-assets',
     apply: 'build',
     configResolved(config: ResolvedConfig) {
-      // An absolute outDir (the benchmarks build into artifacts/) stands as it is.
+      // An absolute outDir (the benchmarks build elsewhere) stands as it is.
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {

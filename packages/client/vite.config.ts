@@ -26,7 +26,9 @@ const hostPages = {
   shop: 'shop/index.html',
   shop_product: 'shop/products/ao-khoac-gio/index.html',
   [elementScript]: 'src/support_chat_element.ts',
-  ...(testPages ? { mount_host: 'test-pages/mount_host.html' } : {}),
+  ...(testPages
+    ? { mount_host: 'test-pages/mount_host.html', host_page: 'test-pages/host_page.html' }
+    : {}),
 };
 
 export default defineConfig(({ mode }) => ({

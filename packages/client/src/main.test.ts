@@ -6,6 +6,12 @@ import { fetchUser } from './main';
 
 let server: ServerProcess;
 beforeAll(async () => {
+  // The module asks for the conversation's code as soon as it is imported; loaded here, none of
+  // it is still on its way when the tests end.
+  await Promise.all([
+    import('./app/feature/chat/views/chat.page/chat_registry_of'),
+    import('./app/feature/chat/views/chat.page/chat.live_page'),
+  ]);
   server = await startServerProcess();
 });
 afterAll(async () => {

@@ -21,7 +21,7 @@ export const unreadCountEvent = 'unreadcountchange';
 export const closeEvent = 'close';
 
 /**
- * Attributes: `token`, `locale` ("vi" or "en"), `closed` (present: mounted hidden, connected in
+ * Attributes: `token`, `locale` ("vi" or "en"; Vietnamese for any other), `closed` (present: mounted hidden, connected in
  * the background) and one per setting (`rest-base-url`, `socket-url`, `preview-base-url`,
  * `shop-domain`, `placeholder-image`, `host-origin`). Changing `token`, `locale` or a setting
  * starts the module anew; removing the element takes it down.
@@ -90,11 +90,10 @@ export class SupportChatElement extends HTMLElement {
       const value = this.getAttribute(attribute as SettingAttribute);
       if (value) settings[key] = value;
     }
-    const locale = this.getAttribute('locale');
     return {
       token: this.getAttribute('token') ?? undefined,
       settings,
-      locale: locale === 'vi' || locale === 'en' ? locale : undefined,
+      locale: this.getAttribute('locale') ?? undefined,
       open: !this.hasAttribute('closed'),
       host: {
         close: () => {

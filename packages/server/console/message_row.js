@@ -28,7 +28,7 @@ export function summary(message) {
 
 /** `act(path, body)` runs a consultant action on the open customer; `setReply(message)` starts a reply. */
 export function messageRow(message, { pinned, seenUpTo, act, setReply }) {
-  const view = message.view ?? { kind: 'other', text: '', urls: [] };
+  const view = message.view ?? { kind: 'other', text: '', urls: [], pictures: [] };
   const mine = message.partner_id !== 2;
   if (view.kind === 'notice' && !message.is_deleted) {
     return el('li', { className: 'message notice', textContent: view.text });
@@ -69,19 +69,21 @@ export function messageRow(message, { pinned, seenUpTo, act, setReply }) {
 function body(message, view) {
   if (message.is_deleted) return ['Tin nhắn đã được thu hồi'];
   const urls = view.urls.filter(isWebAddress);
+  // Pictures are the server's own uploads only, given as paths on this page's origin.
+  const pictures = view.pictures ?? [];
   switch (view.kind) {
     case 'image':
     case 'gallery':
-      return urls.map((url) =>
+      return pictures.map((path) =>
         el(
           'a',
-          { href: url, target: '_blank', rel: 'noopener' },
-          el('img', { src: url, alt: '', loading: 'lazy' }),
+          { href: path, target: '_blank', rel: 'noopener' },
+          el('img', { src: path, alt: '', loading: 'lazy' }),
         ),
       );
     case 'video':
       return [
-        urls[1] ? el('img', { src: urls[1], alt: '' }) : null,
+        pictures[0] ? el('img', { src: pictures[0], alt: '' }) : null,
         urls[0]
           ? el('a', {
               href: urls[0],
@@ -104,7 +106,7 @@ function body(message, view) {
       ];
     case 'product':
       return [
-        urls[0] ? el('img', { src: urls[0], alt: '' }) : null,
+        pictures[0] ? el('img', { src: pictures[0], alt: '' }) : null,
         el('div', { textContent: `🛍 ${view.text}` }),
       ];
     case 'text':

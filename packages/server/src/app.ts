@@ -10,7 +10,9 @@ import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
 import { CustomerRoomEvents } from './realtime/room_events';
-import { registerErrorHandling } from './rest/error_handling';
+import { answerClientError, registerErrorHandling } from './rest/error_handling';
+import { defaultConnectionLimits, type ConnectionLimits } from './connection_limits';
+import { registerJsonCompression } from './rest/json_compression';
 import { registerLoginRoutes } from './rest/login_routes';
 import { registerConversationRoutes } from './rest/conversation_routes';
 import { registerUploadRoutes } from './rest/upload_routes';
@@ -40,7 +42,10 @@ export interface RunningServer {
 }
 
 /** Starts the whole server; options left out take the settings' defaults. */
-export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+export async function startServer(
+  options: Partial<ServerSettings> = {},
+  limits: ConnectionLimits = defaultConnectionLimits,
+): Promise<RunningServer> {
   const settings: ServerSettings = { ...readSettings({}), ...options };
   ensureWritableDataDir(settings.dataDir);
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
@@ -53,7 +58,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     chat.sessions.remember(token);
 
   let listenUrl = '';
-  const app = await buildApp(chat, settings, consultantKey, () => listenUrl);
+  const app = await buildApp(chat, settings, consultantKey, limits, () => listenUrl);
   try {
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
@@ -85,10 +90,22 @@ async function buildApp(
   chat: ChatServices,
   settings: ServerSettings,
   consultantKey: string,
+  limits: ConnectionLimits,
   listenUrl: () => string,
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // Deadlines are only checked this often.
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+    },
+    clientErrorHandler: answerClientError,
+  });
   registerErrorHandling(app);
+  registerJsonCompression(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 10, fields: 20, fieldSize: 100 * 1024 },
@@ -101,14 +118,21 @@ async function buildApp(
   registerUploadRoutes(app, chat, originOf);
   const roomEvents = new CustomerRoomEvents(chat);
   app.get('/ws', { websocket: true }, (socket, request) => {
-    new CustomerSocket(socket, request.raw.socket, chat.sessions, chat.hub, roomEvents);
+    new CustomerSocket(
+      socket,
+      request.raw.socket,
+      chat.sessions,
+      chat.hub,
+      roomEvents,
+      limits.loginGraceMs,
+    );
   });
 
   const consultantAuth = new ConsultantAuth(consultantKey);
   registerConsultantRoutes(app, chat, consultantAuth);
   registerConsultantUploadRoute(app, chat, consultantAuth, originOf);
   app.get('/console/ws', { websocket: true }, (socket) => {
-    new ConsultantSocket(socket, consultantAuth, chat.hub);
+    new ConsultantSocket(socket, consultantAuth, chat.hub, limits.loginGraceMs);
   });
   await serveConsolePage(app);
 

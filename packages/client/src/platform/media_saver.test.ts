@@ -4,7 +4,8 @@ import { galleryFileName, webMediaSaver } from './media_saver';
 
 describe('gallery file names', () => {
   it.each([
-    ['a.jpg?size=full', 'image/png', 'a.jpg?size=full.png'],
+    ['a.jpg?size=full', 'image/png', 'a.jpg.png'],
+    ['a.png?size=full#top', 'image/png', 'a.png'],
     ['a.png', 'image/png', 'a.png'],
     ['clip.mp4', 'video/mp4', 'clip.mp4'],
     ['clip', 'video/mp4', 'clip.mp4'],
@@ -46,7 +47,7 @@ describe('saving to the gallery', () => {
       'falls back to a download when the sheet is refused',
       async () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
       true,
-      ['a.jpg?size=full.png'],
+      ['a.jpg.png'],
     ],
   ] as const)('%s', async (_case, share, expected, downloads) => {
     const names = watchDownloads();
@@ -59,7 +60,7 @@ describe('saving to the gallery', () => {
     );
     expect(await saver.saveToGallery(picture(), 'a.jpg?size=full')).toBe(expected);
     expect(shared.map((file) => [file.name, file.type])).toEqual([
-      ['a.jpg?size=full.png', 'image/png'],
+      ['a.jpg.png', 'image/png'],
     ]);
     expect(names).toEqual(downloads);
   });

@@ -15,12 +15,14 @@ export interface MediaSaver {
 
 /**
  * The name with the extension of its picture or video type, the way a phone's gallery names what
- * it saves: "a.jpg?size=full" from an image/png answer becomes "a.jpg?size=full.png".
+ * it saves. An address's query or fragment is left out: the browser would keep it in the file's
+ * name with "_" for "?", so "a.png?size=full" is saved as "a.png", not "a.png_size=full.png".
  */
 export function galleryFileName(name: string, type: string): string {
+  const bare = name.split(/[?#]/, 1)[0] || name;
   const extension = mime.getExtension(type);
-  if (!extension || mime.getType(name) === type) return name;
-  return `${name}.${extension}`;
+  if (!extension || mime.getType(bare) === type) return bare;
+  return `${bare}.${extension}`;
 }
 
 type ShareOutcome = 'shared' | 'declined' | 'unavailable';

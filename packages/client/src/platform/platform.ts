@@ -4,6 +4,7 @@ import { webDeviceInfo, type DeviceInfo } from './device_info';
 import { webHaptics, type Haptics } from './haptics';
 import { webHostBridge, type HostBridge } from './host_bridge';
 import { webOrientationLock, type OrientationLock } from './orientation_lock';
+import { WebPageVisibility, type PageVisibility } from './page_visibility';
 
 /** The device facilities the module uses; each is the web one unless a host or test installs its own. */
 export interface PlatformFacilities {
@@ -13,6 +14,7 @@ export interface PlatformFacilities {
   readonly haptics: Haptics;
   readonly deviceInfo: DeviceInfo;
   readonly orientationLock: OrientationLock;
+  readonly pageVisibility: PageVisibility;
 }
 
 const webFacilities: { readonly [K in keyof PlatformFacilities]: () => PlatformFacilities[K] } = {
@@ -22,6 +24,7 @@ const webFacilities: { readonly [K in keyof PlatformFacilities]: () => PlatformF
   haptics: () => webHaptics(),
   deviceInfo: () => webDeviceInfo(),
   orientationLock: () => webOrientationLock(),
+  pageVisibility: () => new WebPageVisibility(),
 };
 
 const installed: { -readonly [K in keyof PlatformFacilities]?: PlatformFacilities[K] } = {};

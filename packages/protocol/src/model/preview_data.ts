@@ -2,6 +2,16 @@ import { JsonReader, type JsonMap } from './json';
 import { MessageLink } from './message.link';
 import type { Init } from './record';
 
+const previewTextCaps = { title: 300, description: 1000, siteName: 300 } as const;
+
+/** At most `max` characters, never splitting one in two. */
+function cut(text: string | undefined, max: number): string | undefined {
+  if (text === undefined || text.length <= max) return text;
+  return Array.from(text.slice(0, 2 * max))
+    .slice(0, max)
+    .join('');
+}
+
 /** The link-preview service's answer. Its site name key is "sitename", not "site_name". */
 export class PreviewData {
   readonly title: string | undefined;
@@ -41,6 +51,18 @@ export class PreviewData {
       image: this.image ?? null,
       hostname: this.hostname ?? null,
     };
+  }
+
+  /**
+   * The texts cut to what a card can show: a page decides its own texts, and one of 100,000
+   * characters would take the view seconds to lay out.
+   */
+  capped(): PreviewData {
+    return this.copyWith({
+      title: cut(this.title, previewTextCaps.title),
+      description: cut(this.description, previewTextCaps.description),
+      siteName: cut(this.siteName, previewTextCaps.siteName),
+    });
   }
 
   copyWith(changes: Init<PreviewData>): PreviewData {

@@ -4,7 +4,7 @@ import { Bbob, MessageHelper } from '@vrx/protocol';
 import type { StoredMessage } from '../db/message_store';
 import type { FileStorage, SavedFile } from '../files/file_storage';
 import { extensionOf } from '../files/upload_types';
-import { badRequest } from '../rest/envelope';
+import { ApiFailure, badRequest } from '../rest/envelope';
 import type { Fields } from '../rest/params';
 import { quotedOf } from './quoted';
 import type { MessageService } from './message_service';
@@ -59,7 +59,15 @@ export class AttachmentService {
       const text = attachment.quoted
         ? MessageHelper.createAttachmentReplyBbob(content, quotedOf(attachment.quoted))
         : content;
-      return this.messages.post(attachment.roomId, attachment.author, { id: attachment.id, text });
+      const posted = this.messages.store(attachment.roomId, attachment.author, {
+        id: attachment.id,
+        text,
+      });
+      // An id used before would leave the new file in no message.
+      if (!posted.isNew) throw new ApiFailure(409, 'message id is taken');
+      this.storage.attach(attachment.files, posted.stored.id);
+      this.messages.announce(posted);
+      return posted.stored;
     } catch (error) {
       this.storage.discard(attachment.files);
       throw error;

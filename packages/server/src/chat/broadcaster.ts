@@ -93,14 +93,4 @@ export class Broadcaster {
     });
     this.hub.publish(roomId, roomEvent('message', roomId, by.name, record.toJson()));
   }
-
-  /**
-   * Tells the customer's own connections that this e-commerce login ended. The token is part of
-   * the event, so it goes to the room's connections only, never to the consultants' consoles.
-   */
-  logout(roomId: string, ecomToken: string): void {
-    const record = new Message({ roomId, time: Date.now(), event: 'logout' });
-    const frame = roomEvent('message', roomId, '', { ...record.toJson(), token: ecomToken });
-    for (const peer of this.hub.roomPeers(roomId)) peer.send(frame);
-  }
 }

@@ -41,8 +41,8 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
   const pinStore = new PinStore(db);
   const broadcast = new Broadcaster(hub, store, reactions);
   const sessions = new SessionService(customers);
-  const messages = new MessageService(store, reactions, pinStore, broadcast);
   const storage = new FileStorage(dataDir, new UploadStore(db));
+  const messages = new MessageService(store, reactions, pinStore, broadcast, storage);
   return {
     customers,
     sessions,
@@ -50,14 +50,7 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
     pages: new PageService(store, reactions, new MessageSearch(db)),
     pins: new PinService(pinStore, messages, broadcast),
     presence: new PresenceService(new SeenStore(db), store, messages, broadcast),
-    consultation: new ConsultationService(
-      store,
-      messages,
-      new RatingStore(db),
-      sessions,
-      broadcast,
-      hub,
-    ),
+    consultation: new ConsultationService(store, messages, new RatingStore(db), sessions, hub),
     attachments: new AttachmentService(storage, messages),
     storage,
     hub,

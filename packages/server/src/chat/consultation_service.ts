@@ -4,7 +4,6 @@ import type { MessageStore, StoredMessage } from '../db/message_store';
 import type { RatingStore } from '../db/rating_store';
 import type { RoomHub } from '../realtime/room_hub';
 import { ApiFailure, alerts, badRequest } from '../rest/envelope';
-import type { Broadcaster } from './broadcaster';
 import type { MessageService } from './message_service';
 import { consultant, customerPartnerId, shop } from './participants';
 import type { SessionService } from './session_service';
@@ -23,7 +22,6 @@ export class ConsultationService {
     private readonly messages: MessageService,
     private readonly ratings: RatingStore,
     private readonly sessions: SessionService,
-    private readonly broadcast: Broadcaster,
     private readonly hub: RoomHub,
   ) {}
 
@@ -59,10 +57,8 @@ export class ConsultationService {
     return closing && this.ratings.ratingOf(customer.roomId, closing.id);
   }
 
-  /** Ends every chat session of the customer and tells their open connections. */
+  /** Ends every chat session of the customer and tells each of their open connections. */
   logout(customer: Customer): void {
-    const ecomToken = this.sessions.logout(customer);
-    if (ecomToken !== undefined) this.broadcast.logout(customer.roomId, ecomToken);
-    this.hub.endSessions(customer.roomId);
+    this.hub.endSessions(customer.roomId, this.sessions.logout(customer));
   }
 }

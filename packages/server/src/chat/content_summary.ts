@@ -1,4 +1,5 @@
 import {
+  ErrorData,
   FileData,
   GalleryData,
   ImageData,
@@ -38,6 +39,15 @@ function kindOf(data: unknown): ContentKind {
   if (data instanceof ProductData) return 'product';
   if (data instanceof NoticeData) return 'notice';
   return 'other';
+}
+
+/**
+ * A text, or a reply that sends one: all that a customer writes on the socket. A typed text that
+ * fits no shape (stray closing tags) is the customer's own words too.
+ */
+export function isTextOrReply(data: ParsedBbcodeData): boolean {
+  const own = data instanceof QuoteData ? data.senttext : data;
+  return own instanceof TextData || own instanceof ErrorData;
 }
 
 /** The empty shapes the module announces on the socket before an upload fills them in. */

@@ -27,6 +27,11 @@ export interface Posted {
   readonly isNew: boolean;
 }
 
+/** Where a recalled message's files go. */
+export interface RecalledFiles {
+  withdraw(messageId: string): void;
+}
+
 export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
 
 const idPattern = /^[\w-]{1,100}$/;
@@ -38,6 +43,7 @@ export class MessageService {
     private readonly reactions: ReactionStore,
     private readonly pins: PinStore,
     private readonly broadcast: Broadcaster,
+    private readonly files: RecalledFiles,
   ) {}
 
   /**
@@ -97,6 +103,13 @@ export class MessageService {
     return stored;
   }
 
+  /** A message a new one may quote: the server quotes only what it still serves. */
+  quotable(roomId: string, id: string): StoredMessage {
+    const stored = this.inRoom(roomId, id);
+    if (stored.isDeleted) throw badRequest('a recalled message cannot be quoted');
+    return stored;
+  }
+
   react(roomId: string, who: Participant, messageId: string, name: string): void {
     if (!(reactionNames as readonly string[]).includes(name)) {
       throw badRequest(`reaction must be one of ${reactionNames.join(', ')}`);
@@ -114,6 +127,7 @@ export class MessageService {
       throw forbidden('only the author recalls a message');
     if (stored.isDeleted) return;
     this.messages.markDeleted(messageId);
+    this.files.withdraw(messageId);
     if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
     this.broadcast.deleted({ ...stored, isDeleted: true }, who);
   }

@@ -1,8 +1,9 @@
 import type { Customer, CustomerStore } from '../db/customer_store';
 
 /**
- * Logins and chat tokens. The store keeps digests only; the clear e-commerce token of a customer
- * is held in memory (from the settings or the last login) because the "logout" event must carry it.
+ * Logins and chat tokens. The store keeps digests only, because the "logout" event must carry the
+ * clear e-commerce token: each session keeps it sealed by its own chat token, and the token of a
+ * customer is also held in memory (from the settings or the last login).
  */
 export class SessionService {
   private readonly ecomTokens = new Map<string, string>();
@@ -13,17 +14,21 @@ export class SessionService {
     const customer = this.customers.findByEcomToken(ecomToken);
     if (!customer) return undefined;
     this.ecomTokens.set(customer.id, ecomToken);
-    return { token: this.customers.openSession(customer), customer };
+    return { token: this.customers.openSession(customer, ecomToken), customer };
   }
 
   /** The customer of a chat token; a "Bearer " prefix is tolerated. */
   customerOf(chatToken: string | undefined): Customer | undefined {
-    if (!chatToken) return undefined;
-    const token = chatToken.replace(/^Bearer /, '').trim();
+    const token = bare(chatToken);
     return token === '' ? undefined : this.customers.findByChatToken(token);
   }
 
-  /** Ends every chat session of the customer; gives the e-commerce token to announce, if known. */
+  /** The e-commerce token behind a chat token, for the logout event of that connection. */
+  ecomTokenOf(chatToken: string, customer: Customer): string | undefined {
+    return this.customers.ecomTokenOfSession(bare(chatToken)) ?? this.ecomTokens.get(customer.id);
+  }
+
+  /** Ends every chat session of the customer; gives their e-commerce token held in memory, if any. */
   logout(customer: Customer): string | undefined {
     this.customers.closeSessions(customer);
     return this.ecomTokens.get(customer.id);
@@ -35,3 +40,6 @@ export class SessionService {
     if (customer) this.ecomTokens.set(customer.id, ecomToken);
   }
 }
+
+const bare = (chatToken: string | undefined): string =>
+  (chatToken ?? '').replace(/^Bearer /, '').trim();

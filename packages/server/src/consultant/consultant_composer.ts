@@ -1,4 +1,4 @@
-import { Bbob, MessageHelper, Product, markLinks } from '@vrx/protocol';
+import { Bbob, DecodeError, MessageHelper, Product, isJsonObject, markLinks } from '@vrx/protocol';
 import { quotedOf } from '../chat/quoted';
 import type { StoredMessage } from '../db/message_store';
 import { badRequest } from '../rest/envelope';
@@ -10,9 +10,8 @@ import { optionalString, type Fields } from '../rest/params';
  */
 export function composeConsultantText(fields: Fields, quoted: StoredMessage | undefined): string {
   const product = fields.product;
-  if (product !== undefined && product !== null) {
-    return Bbob.createProductBbob(Product.fromJson(product));
-  }
+  if (product !== undefined && product !== null)
+    return Bbob.createProductBbob(readProduct(product));
   const notice = optionalString(fields, 'notice', 500);
   if (notice !== undefined) {
     // Brackets inside would end the notice's tag early.
@@ -23,4 +22,14 @@ export function composeConsultantText(fields: Fields, quoted: StoredMessage | un
     throw badRequest('"text", "product" or "notice" is required');
   if (fields.raw === true) return text;
   return quoted ? MessageHelper.createReplyBbob(quotedOf(quoted), text) : markLinks(text);
+}
+
+function readProduct(json: unknown): Product {
+  if (!isJsonObject(json)) throw badRequest('"product" must be an object');
+  try {
+    return Product.fromJson(json);
+  } catch (error) {
+    if (error instanceof DecodeError) throw badRequest(`"product": ${error.message}`);
+    throw error;
+  }
 }

@@ -1,6 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ProductData, TextData } from '@vrx/protocol';
+import type { ProductData, TextData, ImageData } from '@vrx/protocol';
 import { ExtractBbcode, MessageRepo, QuoteData, SmallNotifyData } from '@vrx/protocol';
+import { gradientPng } from '../seed/demo_media';
 import { consultant, type ConsultantClient } from '../../../../test-support/consultant_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer } from '../testing/test_customer';
@@ -77,6 +81,26 @@ describe('consultant actions', () => {
     customer.close();
   });
 
+  it.each([
+    ['a text', 'áo'],
+    ['a list', [1]],
+    ['a price as text', { id: 'p1', name: 'Áo', price: 'rẻ' }],
+    ['a name as a number', { id: 'p1', name: 7 }],
+  ])('answers a product that is %s with a 400 envelope', async (_, product) => {
+    const customer = await TestCustomer.fresh(server);
+    const response = await fetch(
+      `${server.url}/console/api/customers/${customer.partnerUserId}/messages`,
+      {
+        method: 'POST',
+        headers: { 'x-consultant-key': server.consultantKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ product }),
+      },
+    );
+    const body = (await response.json()) as { status: { error_code: number } };
+    expect([response.status, body.status.error_code]).toEqual([400, 400]);
+    customer.close();
+  });
+
   it("announces typing with the consultant's name and records the reading it reveals", async () => {
     const customer = await TestCustomer.fresh(server);
     const message = await customer.sendText('alo');
@@ -132,6 +156,77 @@ describe('consultant actions', () => {
       await customer.socket.next((f) => typeof f === 'object' && f.event === 'error'),
     ).toMatchObject({ errorCode: 403 });
     [watcher, customer].forEach((c) => c.close());
+  });
+
+  it('logs out a customer who has not logged in since a restart, on every open connection', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vrx-restart-'));
+    const first = await startTestServer({ dataDir });
+    await consultant(first.url, first.consultantKey).createCustomer({
+      partnerUserId: 'kh-restart',
+      name: 'Khởi Động',
+      ecomToken: 'ecom-restart',
+    });
+    const { token } = await first.login('ecom-restart');
+    await first.close();
+    const second = await startTestServer({ dataDir });
+    try {
+      const sockets = [
+        await TestSocket.login(second.url, token),
+        await TestSocket.login(second.url, token),
+      ];
+      await consultant(second.url, second.consultantKey).logout('kh-restart');
+      for (const socket of sockets) {
+        expect(await socket.nextEvent('logout')).toMatchObject({ token: 'ecom-restart' });
+        socket.close();
+      }
+    } finally {
+      await second.dispose();
+    }
+  });
+
+  it('never quotes a recalled message, and stops serving a recalled attachment', async () => {
+    const customer = await TestCustomer.fresh(server);
+    const recalled = await customer.sendText('lỡ gửi số thẻ 4111 1111');
+    await customer.post('/chat/delete-message', { id: recalled.id });
+    const png = gradientPng(4, 4, [0, 0, 0], [255, 255, 255]);
+    await expect(
+      desk.sendText(customer.partnerUserId, 'trả lời', { replyTo: recalled.id }),
+    ).rejects.toThrow(/400/);
+    await expect(
+      desk.upload(customer.partnerUserId, [{ name: 'a.png', content: png }], {
+        replyTo: recalled.id,
+      }),
+    ).rejects.toThrow(/400/);
+    const picture = await desk.upload(customer.partnerUserId, [{ name: 'b.png', content: png }]);
+    const url = (ExtractBbcode.extractBbcode(picture.text) as ImageData).url;
+    expect((await fetch(url)).status).toBe(200);
+    await desk.recall(customer.partnerUserId, picture.id);
+    expect((await fetch(url)).status).toBe(404);
+    const texts = (await desk.messages(customer.partnerUserId)).list.map((m) => m.text);
+    expect(texts.some((text) => text.includes('4111'))).toBe(false);
+    customer.close();
+  });
+
+  it('shows the console pictures from its own uploads only', async () => {
+    const customer = await TestCustomer.fresh(server);
+    const own = `${server.url}/uploads/${'a'.repeat(32)}.png`;
+    for (const text of [
+      `[img]https://elsewhere.example/p.png[/img]`,
+      `[img]${own}[/img]`,
+      `[gallery]https://elsewhere.example/1.png ${own}[/gallery][count]2[/count]`,
+      `[videolink]${own}[/videolink][videoname]v[/videoname][videosize]1[/videosize][videothumb]https://elsewhere.example/t.png[/videothumb]`,
+    ])
+      await desk.sendText(customer.partnerUserId, text, { raw: true });
+    const page = await desk.messages(customer.partnerUserId);
+    const views = page.list.map((m) => m.view as Record<string, unknown>).reverse();
+    const ownPath = `/uploads/${'a'.repeat(32)}.png`;
+    expect(views.map((v) => [v.kind, v.urls, v.pictures])).toEqual([
+      ['image', [], []],
+      ['image', [], [ownPath]],
+      ['gallery', [], [ownPath]],
+      ['video', [own], []],
+    ]);
+    customer.close();
   });
 
   it('lists customers with their newest message and whether they are connected', async () => {

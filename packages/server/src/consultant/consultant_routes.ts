@@ -86,7 +86,7 @@ export function registerConsultantRoutes(
     const customer = customerOf(request);
     const fields = fieldsOf(request.body);
     const replyTo = optionalString(fields, 'reply_to', 200);
-    const quoted = replyTo ? chat.messages.inRoom(customer.roomId, replyTo) : undefined;
+    const quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
     const stored = chat.messages.post(customer.roomId, consultant, {
       id: optionalString(fields, 'id', 100),
       text: composeConsultantText(fields, quoted),

@@ -3,6 +3,7 @@ import type { Peer, RoomHub } from '../realtime/room_hub';
 import { errorAnswer, errorCodes, loginAccepted } from '../realtime/frames';
 import type { ConsultantAuth } from './consultant_auth';
 import { BoundedSender } from '../realtime/bounded_send';
+import { closeUnlessLoggedIn } from '../realtime/login_grace';
 
 /**
  * A console's live feed: after {"request": "login", "key": …} it hears the events of every room,
@@ -12,13 +13,16 @@ export class ConsultantSocket implements Peer {
   private watching = false;
 
   private readonly sender: BoundedSender;
+  private readonly stopLoginWait: () => void;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly auth: ConsultantAuth,
     private readonly hub: RoomHub,
+    loginGraceMs: number,
   ) {
     this.sender = new BoundedSender(socket);
+    this.stopLoginWait = closeUnlessLoggedIn(socket, loginGraceMs);
     socket.on('message', (data, isBinary) => this.onFrame(isBinary ? '' : data.toString()));
     socket.on('close', () => this.hub.unwatch(this));
     socket.on('error', () => this.hub.unwatch(this));
@@ -44,6 +48,7 @@ export class ConsultantSocket implements Peer {
       return this.send(errorAnswer(errorCodes.fail, 'only the login frame is accepted'));
     if (!this.auth.accepts(key))
       return this.send(errorAnswer(errorCodes.forbidden, 'wrong consultant key'));
+    this.stopLoginWait();
     if (!this.watching) this.hub.watch(this);
     this.watching = true;
     this.send(loginAccepted);

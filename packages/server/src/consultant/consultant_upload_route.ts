@@ -22,7 +22,7 @@ export function registerConsultantUploadRoute(
     let quoted;
     try {
       const replyTo = optionalString(fields, 'reply_to', 200);
-      quoted = replyTo ? chat.messages.inRoom(customer.roomId, replyTo) : undefined;
+      quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
     } catch (error) {
       chat.attachments.discard(files);
       throw error;

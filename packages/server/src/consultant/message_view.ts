@@ -16,8 +16,21 @@ import {
 export interface MessageView {
   readonly kind: 'text' | 'image' | 'gallery' | 'video' | 'file' | 'product' | 'notice' | 'other';
   readonly text: string;
+  /** Addresses the console links to (opened only when the consultant clicks them). */
   readonly urls: readonly string[];
+  /** Pictures to draw: only the server's own uploads, as paths on the console's own origin. */
+  readonly pictures: readonly string[];
   readonly quote?: { readonly name: string; readonly text: string };
+}
+
+const ownUpload = /^https?:\/\/[^/]+(\/uploads\/[a-f0-9]{32}\.[a-z0-9]{2,5})$/;
+
+/** A customer's text must not make the consultant's browser fetch an address of its choosing. */
+function ownPictures(...urls: readonly string[]): string[] {
+  return urls.flatMap((url) => {
+    const path = ownUpload.exec(url)?.[1];
+    return path ? [path] : [];
+  });
 }
 
 /** The console's short texts for quoted media. */
@@ -43,28 +56,24 @@ export function messageView(text: string): MessageView {
 }
 
 function viewOf(data: unknown): MessageView {
-  if (data instanceof TextData) return { kind: 'text', text: data.getText(), urls: [] };
-  if (data instanceof ImageData) return { kind: 'image', text: '', urls: [data.url] };
-  if (data instanceof GalleryData) return { kind: 'gallery', text: '', urls: [...data.gallery] };
+  const view = (kind: MessageView['kind'], text: string, urls: string[], pictures: string[] = []) =>
+    ({ kind, text, urls, pictures }) satisfies MessageView;
+  if (data instanceof TextData) return view('text', data.getText(), []);
+  if (data instanceof ImageData) return view('image', '', [], ownPictures(data.url));
+  if (data instanceof GalleryData) return view('gallery', '', [], ownPictures(...data.gallery));
   if (data instanceof VideoData) {
-    return {
-      kind: 'video',
-      text: data.videoname,
-      urls: [data.videolink, data.videothumb].filter(Boolean),
-    };
+    const links = data.videolink ? [data.videolink] : [];
+    return view('video', data.videoname, links, ownPictures(data.videothumb));
   }
   if (data instanceof FileData)
-    return { kind: 'file', text: `${data.filename} (${data.filesize} B)`, urls: [data.filelink] };
+    return view('file', `${data.filename} (${data.filesize} B)`, [data.filelink]);
   if (data instanceof ProductData) {
     const product = data.product;
     const price =
       product?.price === undefined ? '' : ` – ${product.price.toLocaleString('vi-VN')} đ`;
-    return {
-      kind: 'product',
-      text: `${product?.name ?? 'Sản phẩm'}${price}`,
-      urls: product?.imageUrl ? [product.imageUrl] : [],
-    };
+    const picture = product?.imageUrl ? ownPictures(product.imageUrl) : [];
+    return view('product', `${product?.name ?? 'Sản phẩm'}${price}`, [], picture);
   }
-  if (data instanceof NoticeData) return { kind: 'notice', text: data.text, urls: [] };
-  return { kind: 'other', text: '', urls: [] };
+  if (data instanceof NoticeData) return view('notice', data.text, []);
+  return view('other', '', []);
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { digest, randomId, randomSecret } from '../security/secrets';
+import { digest, randomId, randomSecret, seal, unseal } from '../security/secrets';
 
 export interface Customer {
   readonly id: string;
@@ -42,6 +42,7 @@ export class CustomerStore {
   private readonly insertSession;
   private readonly deleteSessions;
   private readonly updateEcomDigest;
+  private readonly sealedOfSession;
 
   constructor(db: Db) {
     this.byEcom = db.prepare<[string], CustomerRow>(
@@ -62,8 +63,14 @@ export class CustomerStore {
        VALUES (@id, @partnerUserId, @roomId, @name, @avatar, @ecomDigest, @createdAt)`,
     );
     this.insertSession = db.prepare(
-      'INSERT INTO sessions (token_digest, customer_id, created_at) VALUES (?, ?, ?)',
+      `INSERT INTO sessions (token_digest, customer_id, created_at, sealed_ecom_token)
+       VALUES (?, ?, ?, ?)`,
     );
+    this.sealedOfSession = db
+      .prepare<[string], string | null>(
+        'SELECT sealed_ecom_token FROM sessions WHERE token_digest = ?',
+      )
+      .pluck();
     this.deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
     this.updateEcomDigest = db.prepare('UPDATE customers SET ecom_token_digest = ? WHERE id = ?');
   }
@@ -111,11 +118,20 @@ export class CustomerStore {
     this.updateEcomDigest.run(digest(ecomToken), customer.id);
   }
 
-  /** A new chat token for the customer; only its digest is kept. */
-  openSession(customer: Customer): string {
+  /**
+   * A new chat token for the customer; only its digest is kept. The e-commerce token it was opened
+   * with is kept sealed by the chat token, so that a later logout can name it to this session.
+   */
+  openSession(customer: Customer, ecomToken: string): string {
     const token = randomSecret();
-    this.insertSession.run(digest(token), customer.id, Date.now());
+    this.insertSession.run(digest(token), customer.id, Date.now(), seal(ecomToken, token));
     return token;
+  }
+
+  /** The e-commerce token a session was opened with, readable only with its chat token. */
+  ecomTokenOfSession(chatToken: string): string | undefined {
+    const sealed = this.sealedOfSession.get(digest(chatToken));
+    return sealed ? unseal(sealed, chatToken) : undefined;
   }
 
   closeSessions(customer: Customer): void {

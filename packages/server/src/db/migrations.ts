@@ -92,6 +92,15 @@ export const migrations: readonly string[] = [
       VALUES (search_fold(new.plain_text), search_fold(new.links), new.id);
   END;
   `,
+  `
+  DROP INDEX messages_by_kind;
+  DROP INDEX messages_with_links;
+  CREATE INDEX messages_by_kind ON messages(room_id, kind, is_deleted, time);
+  CREATE INDEX messages_with_links ON messages(room_id, is_deleted, time) WHERE links <> '';
+  ALTER TABLE sessions ADD COLUMN sealed_ecom_token TEXT;
+  ALTER TABLE uploads ADD COLUMN message_id TEXT;
+  CREATE INDEX uploads_by_message ON uploads(message_id);
+  `,
   // The trigram index cost four times the rest of storing a message, on the path that echoes it:
   // messages now reach it after they are stored (`SearchIndex`), and every search first indexes
   // what is missing. Rows up to `indexed_up_to` (a messages rowid) are in the index.

@@ -13,6 +13,8 @@ export interface StoredUpload {
 export class UploadStore {
   private readonly insertUpload;
   private readonly deleteUpload;
+  private readonly attachUpload;
+  private readonly byMessage;
 
   constructor(db: Db) {
     this.insertUpload = db.prepare(
@@ -20,6 +22,19 @@ export class UploadStore {
        VALUES (@storedName, @roomId, @originalName, @contentType, @size, @time)`,
     );
     this.deleteUpload = db.prepare('DELETE FROM uploads WHERE stored_name = ?');
+    this.attachUpload = db.prepare('UPDATE uploads SET message_id = ? WHERE stored_name = ?');
+    this.byMessage = db
+      .prepare<[string], string>('SELECT stored_name FROM uploads WHERE message_id = ?')
+      .pluck();
+  }
+
+  /** Records the message that carries the file, so that recalling it withdraws the file. */
+  attach(storedName: string, messageId: string): void {
+    this.attachUpload.run(messageId, storedName);
+  }
+
+  ofMessage(messageId: string): string[] {
+    return this.byMessage.all(messageId);
   }
 
   record(upload: StoredUpload): void {

@@ -22,11 +22,13 @@ parentPort.once('message', () => {
  */
 export class WalCheckpointer {
   private stopped = false;
+  private readonly exited: Promise<void>;
 
   private constructor(
     private readonly db: Db,
     private readonly worker: Worker,
   ) {
+    this.exited = new Promise((resolve) => worker.once('exit', () => resolve()));
     // Should the thread die, SQLite checkpoints again itself, so the log never grows without end.
     worker.once('error', (error) => {
       console.error('WAL checkpoints fall back to the writer:', error);
@@ -53,11 +55,11 @@ export class WalCheckpointer {
     if (this.stopped) return;
     this.stopped = true;
     this.restoreAutomaticCheckpoints();
-    const exited = new Promise<void>((resolve) => this.worker.once('exit', () => resolve()));
-    // Held while it closes: otherwise a process with nothing else left ends before it has.
+    // Unreferenced, the thread would not keep the process alive until it has exited: a process
+    // with nothing else left (a start that failed) would end with this wait still open.
     this.worker.ref();
     this.worker.postMessage('stop');
-    await exited;
+    await this.exited;
   }
 
   private restoreAutomaticCheckpoints(): void {

@@ -88,6 +88,19 @@ export class FileStorage {
     );
   }
 
+  /** The files now belong to a published message. */
+  attach(files: readonly SavedFile[], messageId: string): void {
+    for (const file of files) this.uploads.attach(file.storedName, messageId);
+  }
+
+  /** A recalled message's files stop being served. */
+  withdraw(messageId: string): void {
+    for (const storedName of this.uploads.ofMessage(messageId)) {
+      rmSync(join(this.folder, storedName), { force: true });
+      this.uploads.forget(storedName);
+    }
+  }
+
   discard(files: readonly SavedFile[]): void {
     for (const file of files) {
       rmSync(join(this.folder, file.storedName), { force: true });

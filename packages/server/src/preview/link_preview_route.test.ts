@@ -27,6 +27,9 @@ const pages: Record<
   '/echo': (query) => ({ body: `<title>${query.get('a')}-${query.get('b')}</title>` }),
   '/json': () => ({ type: 'application/json', body: '{"title":"no"}' }),
   '/missing': () => ({ status: 404, body: 'nope' }),
+  '/huge-title': () => ({
+    body: `<title>${'T'.repeat(100_000)}</title><meta name="description" content="${'đ'.repeat(5000)}">`,
+  }),
   '/big': () => ({
     body: `<title>Lớn</title>${'<p>x</p>'.repeat(200_000)}<meta property="og:title" content="too far">`,
   }),
@@ -42,6 +45,12 @@ beforeAll(async () => {
       return;
     }
     if (url.pathname === '/slow') return; // never answers
+    if (url.pathname === '/dripping-headers') {
+      response.socket?.write('HTTP/1.1 200 OK\r\n');
+      const drip = setInterval(() => response.socket?.write('x'), 50);
+      response.socket?.once('close', () => clearInterval(drip));
+      return;
+    }
     const page = pages[url.pathname]?.(url.searchParams) ?? { status: 404, body: '' };
     response
       .writeHead(page.status ?? 200, { 'content-type': page.type ?? 'text/html; charset=utf-8' })
@@ -102,6 +111,11 @@ describe('link previews', () => {
     expect((await preview(chat, `${siteUrl}/redirect/3`)).status).toBe(502);
   });
 
+  it('caps the title at 300 and the description at 1,000 characters', async () => {
+    const { data } = await preview(chat, `${siteUrl}/huge-title`);
+    expect([data?.title?.length, data?.description?.length]).toEqual([300, 1000]);
+  });
+
   it('reads only the start of a large page', async () => {
     expect((await preview(chat, `${siteUrl}/big`)).data?.title).toBe('Lớn');
   });
@@ -110,6 +124,7 @@ describe('link previews', () => {
     ['a page that is not HTML', '/json'],
     ['a missing page', '/missing'],
     ['a page that never answers', '/slow'],
+    ['a page that drips its headers past the deadline', '/dripping-headers'],
   ])('answers 502 for %s', async (_case, path) => {
     expect(await preview(chat, `${siteUrl}${path}`)).toEqual({ status: 502, data: null });
   });
@@ -121,6 +136,7 @@ describe('link previews', () => {
     ['cloud metadata', 'http://169.254.169.254/latest/meta-data'],
     ['the local network', 'http://10.0.0.7/'],
     ['IPv4 mapped in IPv6', 'http://[::ffff:127.0.0.1]/'],
+    ['IPv4 compatible in IPv6', 'http://[::127.0.0.1]/'],
   ])('refuses %s unless private targets are allowed', async (_case, target) => {
     expect((await preview(guarded, target)).status).toBe(403);
   });
@@ -159,6 +175,9 @@ describe('isPublicAddress', () => {
     ['fe80::1', false],
     ['fd00::1', false],
     ['::ffff:10.0.0.1', false],
+    ['::7f00:1', false],
+    ['::127.0.0.1', false],
+    ['::5db8:d822', false],
     ['224.0.0.1', false],
     ['not an address', false],
   ])('%s → %s', (address, expected) => {

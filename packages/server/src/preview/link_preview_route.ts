@@ -37,7 +37,7 @@ export function registerLinkPreviewRoute(app: FastifyInstance, limits: FetchLimi
         url: absolute(meta.url) ?? page.url.href,
         image: absolute(meta.image),
         hostname: page.url.hostname,
-      });
+      }).capped();
     } catch (error) {
       if (error instanceof FetchFailure && error.refused) throw new ApiFailure(403, error.message);
       throw new ApiFailure(502, error instanceof Error ? error.message : 'preview failed');

@@ -100,13 +100,21 @@ function requestOnce(url: URL, limits: FetchLimits, deadline: number): Promise<I
         accept: 'text/html',
         'accept-encoding': 'identity',
       },
-      timeout: Math.max(1, deadline - Date.now()),
     });
-    request.once('timeout', () => request.destroy(new FetchFailure('timed out')));
-    request.once('error', (error) =>
-      reject(error instanceof FetchFailure ? error : new FetchFailure(error.message)),
+    // One deadline, not a socket time-out: that one restarts with every byte, so a page that
+    // drips its headers would never reach it.
+    const timer = setTimeout(
+      () => request.destroy(new FetchFailure('timed out')),
+      Math.max(1, deadline - Date.now()),
     );
-    request.once('response', resolve);
+    request.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error instanceof FetchFailure ? error : new FetchFailure(error.message));
+    });
+    request.once('response', (response) => {
+      clearTimeout(timer);
+      resolve(response);
+    });
     request.end();
   });
 }

@@ -3,9 +3,10 @@ import type { WebSocket, RawData } from 'ws';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
 import type { Peer, RoomHub } from './room_hub';
-import { errorAnswer, errorCodes, loginAccepted } from './frames';
+import { errorAnswer, errorCodes, loginAccepted, logoutEvent } from './frames';
 import { readInboundFrame } from './inbound_frame';
 import { BoundedSender } from './bounded_send';
+import { closeUnlessLoggedIn } from './login_grace';
 import { TickCork } from './tick_cork';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
@@ -24,8 +25,10 @@ const maxFrameChars = 256 * 1024;
 /** One customer WebSocket: ping, login, then room frames. A bad frame never closes it. */
 export class CustomerSocket implements Peer {
   private customer: Customer | undefined;
+  private ecomToken: string | undefined;
   private readonly cork: TickCork;
   private readonly sender: BoundedSender;
+  private stopLoginWait: () => void;
 
   /** `connection` is the socket's TCP stream, corked while a batch of frames is written. */
   constructor(
@@ -34,8 +37,10 @@ export class CustomerSocket implements Peer {
     private readonly sessions: SessionService,
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
+    private readonly loginGraceMs: number,
   ) {
     this.sender = new BoundedSender(socket);
+    this.stopLoginWait = closeUnlessLoggedIn(socket, loginGraceMs);
     this.cork = new TickCork(connection);
     socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
     socket.on('close', () => this.leave());
@@ -47,9 +52,16 @@ export class CustomerSocket implements Peer {
     this.sender.send(text);
   }
 
-  /** The customer was logged out: the connection stays, but must log in again. */
-  sessionEnded(): void {
+  /**
+   * The customer was logged out: told with the e-commerce token of this connection's own login
+   * (or the one the server knows), the connection stays, but must log in again.
+   */
+  sessionEnded(knownEcomToken: string | undefined): void {
+    const ecomToken = this.ecomToken ?? knownEcomToken;
+    if (this.customer && ecomToken !== undefined)
+      this.send(logoutEvent(this.customer.roomId, ecomToken));
     this.leave();
+    this.stopLoginWait = closeUnlessLoggedIn(this.socket, this.loginGraceMs);
   }
 
   private onFrame(data: RawData, isBinary: boolean): void {
@@ -84,6 +96,8 @@ export class CustomerSocket implements Peer {
     if (!customer) return this.send(errorAnswer(errorCodes.forbidden, 'invalid chat token'));
     if (this.customer && this.customer.roomId !== customer.roomId) this.leave();
     this.customer = customer;
+    this.stopLoginWait();
+    this.ecomToken = this.sessions.ecomTokenOf(token, customer);
     this.hub.join(customer.roomId, this);
     this.send(loginAccepted);
   }
@@ -91,5 +105,6 @@ export class CustomerSocket implements Peer {
   private leave(): void {
     if (this.customer) this.hub.leave(this.customer.roomId, this);
     this.customer = undefined;
+    this.ecomToken = undefined;
   }
 }

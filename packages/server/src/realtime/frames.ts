@@ -1,4 +1,4 @@
-import { SocketLoginData } from '@vrx/protocol';
+import { Message, SocketLoginData } from '@vrx/protocol';
 
 /** Control answers carry a top-level "event"; the module tells them from room events by it. */
 export const loginAccepted = JSON.stringify(
@@ -31,4 +31,13 @@ export function roomEvent(
 ): string {
   const text = JSON.stringify(JSON.stringify(payload));
   return `{"textroom":"${textroom}","room":${JSON.stringify(room)},"from":${JSON.stringify(from)},"text":${text},"username":"","transaction":""}`;
+}
+
+/**
+ * Tells a customer's connection that this e-commerce login ended. The token is part of the event,
+ * so it goes to that customer's own connections only, never to the consultants' consoles.
+ */
+export function logoutEvent(roomId: string, ecomToken: string): string {
+  const record = new Message({ roomId, time: Date.now(), event: 'logout' });
+  return roomEvent('message', roomId, '', { ...record.toJson(), token: ecomToken });
 }

@@ -84,6 +84,43 @@ describe('chat message frames', () => {
   });
 
   it.each([
+    [
+      'a text with a link and a mention',
+      'xem [link]shop.vn[/link] [mentionname]An[/mentionname][mentionid]1[/mentionid]',
+    ],
+    [
+      'a reply',
+      '[quotecontent]a[/quotecontent][quotename]A[/quotename][quotetime]1[/quotetime][quoteusername]1-x[/quoteusername][quotemsgid]m[/quotemsgid][senttext]vâng[/senttext]',
+    ],
+    ['a typed text that fits no shape', '[/img]'],
+  ])('stores %s from a customer', async (_, text) => {
+    const customer = await TestCustomer.fresh(server);
+    expect((await customer.sendText(text)).text).toBe(text);
+    customer.close();
+  });
+
+  it.each([
+    ['a pin notice', '[pinnotify]đã ghim một tin nhắn[/pinnotify]'],
+    ['a small notice', '[smallnotify]Hệ thống: đơn đã hủy[/smallnotify]'],
+    ['a time separator', '[smalltime]10:00 01/01/2026[/smalltime]'],
+    ['a picture from elsewhere', '[img]https://elsewhere.example/p.png[/img]'],
+    ['a product card', '[product]id: 1, name: Áo[/product]'],
+    [
+      'a reply that sends a picture from elsewhere',
+      '[quotecontent]a[/quotecontent][quotename]A[/quotename][quotetime]1[/quotetime][quoteusername]2-x[/quoteusername][quotemsgid]m[/quotemsgid][senttext][img]https://elsewhere.example/p.png[/img][/senttext]',
+    ],
+  ])('refuses %s from a customer: customers write texts and replies only', async (_, text) => {
+    const customer = await TestCustomer.fresh(server);
+    const id = `${customer.partnerUserId}-kind`;
+    customer.socket.send(customer.messageFrame(text, id));
+    expect(await customer.socket.next(control(`message-${id}`))).toMatchObject({
+      event: 'error',
+    });
+    expect((await roomPage(customer)).list).toEqual([]);
+    customer.close();
+  });
+
+  it.each([
     ["another customer's partner_user_id", { partnerUserId: 'kh-an' }],
     ['another room', { room: 'room-elsewhere' }],
     ['an empty text', { text: '   ' }],

@@ -7,7 +7,7 @@ import {
 } from '@vrx/protocol';
 import type { Customer } from '../db/customer_store';
 import type { ChatServices } from '../chat/chat_services';
-import { isUploadPlaceholder } from '../chat/content_summary';
+import { isTextOrReply, isUploadPlaceholder } from '../chat/content_summary';
 import { customerParticipant } from '../chat/participants';
 import { ApiFailure } from '../rest/envelope';
 import type { RoomEventHandler } from './customer_socket';
@@ -121,6 +121,9 @@ export class CustomerRoomEvents implements RoomEventHandler {
     // Attachments announce an empty shape first; the upload publishes the real message.
     const content = ExtractBbcode.extractBbcode(text);
     if (isUploadPlaceholder(content)) return undefined;
+    // Notices, products and pictures are the shop's or the upload's to write, never a customer's.
+    if (!isTextOrReply(content))
+      throw new ApiFailure(400, 'customers send texts and replies; attachments are uploaded');
     return this.chat.messages.store(customer.roomId, customerParticipant(customer), {
       id: sent.id,
       text,

@@ -1,8 +1,8 @@
 /** Anything that can take a text frame: a customer's socket or a consultant's console. */
 export interface Peer {
   send(text: string): void;
-  /** Called when the peer's session is revoked (a logout). */
-  sessionEnded?(): void;
+  /** Called when the peer's session is revoked (a logout), with the customer's token if known. */
+  sessionEnded?(ecomToken: string | undefined): void;
 }
 
 /** Who hears what: every connection of a room, plus every consultant watching all rooms. */
@@ -37,8 +37,8 @@ export class RoomHub {
   }
 
   /** Everyone in the room loses their session; they must log in again to hear it. */
-  endSessions(roomId: string): void {
-    for (const peer of this.roomPeers(roomId)) peer.sessionEnded?.();
+  endSessions(roomId: string, ecomToken: string | undefined): void {
+    for (const peer of this.roomPeers(roomId)) peer.sessionEnded?.(ecomToken);
   }
 
   isOnline(roomId: string): boolean {

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { ApiFailure, alerts, failure } from './envelope';
 
@@ -17,4 +19,28 @@ export function registerErrorHandling(app: FastifyInstance): void {
     console.error(`Internal error on ${request.method} ${request.routeOptions.url ?? '?'}:`, error);
     return reply.status(500).send(failure(500, 'internal error', alerts.generic));
   });
+}
+
+/**
+ * Faults the HTTP parser finds before any route (oversized headers, a deadline passed) are
+ * answered with the envelope too, then the connection is closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify(
+    failure(status, STATUS_CODES[status] ?? 'bad request', alerts.generic),
+  );
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

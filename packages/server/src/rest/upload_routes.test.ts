@@ -13,7 +13,7 @@ import {
 import { consultant } from '../../../../test-support/consultant_client';
 import { gradientPng } from '../seed/demo_media';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { TestCustomer } from '../testing/test_customer';
+import { TestCustomer, type UploadPart, type UploadPath } from '../testing/test_customer';
 
 let server: TestServer;
 beforeAll(async () => (server = await startTestServer({ uploadLimitBytes: 64 * 1024 })));
@@ -23,34 +23,14 @@ const png = gradientPng(8, 8, [0, 0, 0], [255, 255, 255]);
 const mp4 = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42'), Buffer.alloc(64)]);
 const pdf = Buffer.from('%PDF-1.4\n%…\n');
 
-interface Part {
-  name: string;
-  bytes: Buffer;
-}
-
-async function upload(
+function upload(
   customer: TestCustomer,
-  path: 'attachment-send-message' | 'attach-gallery',
-  files: Part[],
+  path: UploadPath,
+  files: UploadPart[],
   fields: Record<string, string> = {},
   token: string = customer.token,
 ): Promise<{ status: number; code: number }> {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    room: customer.roomId,
-    time: String(Date.now()),
-    ...fields,
-  })) {
-    form.append(key, value);
-  }
-  for (const file of files) form.append('files', new Blob([new Uint8Array(file.bytes)]), file.name);
-  const response = await fetch(`${server.url}/api/customer/static/${path}`, {
-    method: 'POST',
-    headers: { authorization: token },
-    body: form,
-  });
-  const body = (await response.json()) as { status: { error_code: number } };
-  return { status: response.status, code: body.status.error_code };
+  return customer.upload(path, files, fields, token);
 }
 
 const storedFiles = () => readdirSync(join(server.dataDir, 'uploads')).length;

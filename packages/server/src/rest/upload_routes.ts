@@ -29,7 +29,7 @@ export function registerUploadRoutes(
         checkOwnFields(customer, fields);
         id = requiredString(fields, 'id', 100);
         const quoteId = optionalString(fields, 'quote_message_id', 200);
-        quoted = quoteId ? chat.messages.inRoom(customer.roomId, quoteId) : undefined;
+        quoted = quoteId ? chat.messages.quotable(customer.roomId, quoteId) : undefined;
       } catch (error) {
         chat.attachments.discard(files);
         throw error;

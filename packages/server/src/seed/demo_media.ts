@@ -51,13 +51,15 @@ export function gradientPng(
   ]);
 }
 
-/** A labelled card picture, used for the product and the clip's thumbnail. */
+/**
+ * A labelled card picture, used for the product and the clip's thumbnail. It carries no mark of
+ * its own: the video view draws the play mark over the thumbnail.
+ */
 export function labelSvg(label: string, background: string): Buffer {
   const text = label.replace(/[<>&"]/g, '');
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 480 320">` +
       `<rect width="480" height="320" rx="24" fill="${background}"/>` +
-      `<circle cx="240" cy="130" r="56" fill="#ffffff" opacity="0.85"/>` +
       `<text x="240" y="260" font-family="sans-serif" font-size="32" fill="#ffffff" text-anchor="middle">${text}</text>` +
       `</svg>`,
   );

@@ -44,6 +44,10 @@ describe('the long conversation', () => {
       longConversation.searchHit,
     ]);
     expect(texts(newest.list).some((t) => t.includes(longConversation.searchWord))).toBe(false);
+    const walk = (list: readonly Message[]) =>
+      texts(list).filter((t) => t.includes(longConversation.walkWord));
+    expect(walk(all)).toEqual([...longConversation.walkHits].reverse());
+    expect(walk(newest.list)).toEqual([longConversation.walkHits[2]]);
 
     const pins = (await chi.get('/room/list-pinned-message')).data as unknown[];
     const pinned = MessagePinRepo.fromJson(pins[0]).message;

@@ -53,6 +53,8 @@ export function seedLongConversation(chat: ChatServices, customer: Customer, ori
     return Bbob.createImageBbob(`${origin}${saved.path}`);
   };
 
+  // Oldest first: the last of the walk's hits lies in the newest page.
+  const walkAt = [20, 200, messageCount - 5];
   let question: ReturnType<typeof post> | undefined;
   for (let n = 1; n <= messageCount - 2; n++) {
     // Every twelfth message starts after a pause long enough for a time separator.
@@ -80,6 +82,7 @@ export function seedLongConversation(chat: ChatServices, customer: Customer, ori
       at += minute;
       chat.pins.pin(room, me, product.id, at);
     } else if (n === 50) post(consultant, longConversation.searchHit);
+    else if (walkAt.includes(n)) post(consultant, longConversation.walkHits[walkAt.indexOf(n)]!);
     else if (n === 60) question = post(me, longConversation.quotedQuestion);
     else if (n % 45 === 0 || n === messageCount - 6) post(consultant, picture(n));
     else {

@@ -12,6 +12,13 @@ export const longConversation = {
   /** A word found once, far back in the history. */
   searchWord: 'TARVIKHE',
   searchHit: 'Mã giảm giá mùa hè của anh chị là TARVIKHE, dùng được đến hết tháng',
+  /** A word in three messages: one in the newest page, two far back. */
+  walkWord: 'voucher',
+  walkHits: [
+    'Dạ anh chị nhập voucher FREESHIP khi thanh toán nhé',
+    'Dạ voucher giảm 50.000đ áp dụng cho đơn từ 300.000đ ạ',
+    'Anh chị còn một voucher sinh nhật chưa dùng đó ạ',
+  ],
   /** The newest message, from the consultant. */
   newest: 'Anh chị cần Tarvik hỗ trợ thêm gì cứ nhắn shop nhé',
 } as const;

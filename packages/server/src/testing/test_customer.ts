@@ -4,6 +4,13 @@ import { consultant } from '../../../../test-support/consultant_client';
 import type { ApiAnswer, TestServer } from './test_server';
 import { TestSocket } from './test_socket';
 
+export interface UploadPart {
+  readonly name: string;
+  readonly bytes: Buffer;
+}
+
+export type UploadPath = 'attachment-send-message' | 'attach-gallery';
+
 /** A logged-in customer with an open socket, speaking the module's frames. */
 export class TestCustomer {
   private constructor(
@@ -100,6 +107,32 @@ export class TestCustomer {
       partner_user_id: this.partnerUserId,
       ...params,
     });
+  }
+
+  /** Posts one of the module's multipart uploads; gives the HTTP status and the envelope code. */
+  async upload(
+    path: UploadPath,
+    files: readonly UploadPart[],
+    fields: Record<string, string> = {},
+    token: string = this.token,
+  ): Promise<{ status: number; code: number }> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries({
+      room: this.roomId,
+      time: String(Date.now()),
+      ...fields,
+    })) {
+      form.append(key, value);
+    }
+    for (const file of files)
+      form.append('files', new Blob([new Uint8Array(file.bytes)]), file.name);
+    const response = await fetch(`${this.server.url}/api/customer/static/${path}`, {
+      method: 'POST',
+      headers: { authorization: token },
+      body: form,
+    });
+    const body = (await response.json()) as { status: { error_code: number } };
+    return { status: response.status, code: body.status.error_code };
   }
 
   close(): void {

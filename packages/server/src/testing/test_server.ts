@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../app';
 import type { ServerSettings } from '../settings';
+import type { ConnectionLimits } from '../connection_limits';
 
 export interface TestServer extends RunningServer {
   readonly dataDir: string;
@@ -26,17 +27,23 @@ export interface ApiAnswer {
 }
 
 /** The real server in-process on a free port with a fresh data folder. */
-export async function startTestServer(options: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<ServerSettings> = {},
+  limits?: ConnectionLimits,
+): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vrx-server-test-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    staticDir: join(dataDir, 'no-static'),
-    consultantKey: 'test-consultant-key',
-    previewAllowPrivate: true,
-    ...options,
-    dataDir,
-  });
+  const server = await startServer(
+    {
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: join(dataDir, 'no-static'),
+      consultantKey: 'test-consultant-key',
+      previewAllowPrivate: true,
+      ...options,
+      dataDir,
+    },
+    limits,
+  );
   const call: TestServer['call'] = async (method, path, token, params = {}) => {
     const url = new URL(`${server.url}/api/customer${path}`);
     const init: RequestInit = { method, headers: { authorization: token ?? 'null' } };

@@ -42,7 +42,7 @@ export class CachedPreviewLinkNotifier {
         typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
       if (typeof data !== 'object' || data === null || Array.isArray(data))
         return new PreviewData();
-      const preview = PreviewData.fromJson(data);
+      const preview = PreviewData.fromJson(data).capped();
       this._insertUpdate(key, preview);
       return preview;
     } catch (error) {

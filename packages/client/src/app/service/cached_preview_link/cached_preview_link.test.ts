@@ -106,6 +106,19 @@ describe('CachedPreviewLinkNotifier on odd answers', () => {
     expect(cache.value.size).toBe(0);
   });
 
+  it('cuts a huge title and description to what the card can show', async () => {
+    oddAnswer = [
+      200,
+      { data: { title: '😀'.repeat(100_000), description: 'd'.repeat(50_000), hostname: 'h' } },
+    ];
+    const { cache } = recordingCache();
+    const preview = await cache.get(`${oddService.origin}/huge`);
+    expect([Array.from(preview.title ?? '').length, preview.description?.length]).toEqual([
+      300, 1000,
+    ]);
+    expect(preview.title?.endsWith('😀')).toBe(true);
+  });
+
   it('an unreachable service gives an empty preview', async () => {
     const closed = await startTestHttpServer(() => {});
     await closed.close();

@@ -14,10 +14,10 @@ export interface ConversationDownloadsServices {
 }
 
 /**
- * Whether a download runs, as the downloader knows it: the progress map has no entry before the
- * first report, nor after a reconnection emptied it, and the control must still cancel then.
+ * The message whose file downloads, as the downloader knows it: the progress map has no entry
+ * before the first report, nor after a reconnection emptied it, and the control must still cancel.
  */
-export const isDownloadRunning = atom(false);
+export const runningDownloadId = atom<string | undefined>(undefined);
 
 /**
  * The conversation's side of file downloads: the progress of each message's download in
@@ -26,9 +26,7 @@ export const isDownloadRunning = atom(false);
 export class ConversationDownloads {
   constructor(private readonly services: ConversationDownloadsServices) {
     const { store, downloader } = services;
-    downloader.onRunningChanged(() =>
-      store.set(isDownloadRunning, downloader.currentMessageId !== undefined),
-    );
+    downloader.onRunningChanged(() => store.set(runningDownloadId, downloader.currentMessageId));
   }
 
   /** Once, when the chat page starts its services; a device without a save folder just cannot download. */

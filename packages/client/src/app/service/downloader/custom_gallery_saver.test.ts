@@ -58,10 +58,8 @@ describe('saving a video', () => {
 
   it('fetches an upper-case .MP4, then gives the file to the gallery and reports (0, 0, file, answer)', async () => {
     const { saver, saved, reports, report } = gallery();
-    await saver.saveVideo(`${server.origin}/clip.mp4?name=A.MP4`, report);
-    expect(saved).toEqual([
-      { name: 'clip.mp4?name=A.MP4', type: 'application/pdf', size: fileBody.length },
-    ]);
+    await saver.saveVideo(`${server.origin}/CLIP.MP4`, report);
+    expect(saved).toEqual([{ name: 'CLIP.MP4', type: 'application/pdf', size: fileBody.length }]);
     const last = reports.at(-1)!;
     expect([last[0], last[1], (last[2] as Blob).size, last[3]]).toEqual([
       0,

@@ -16,15 +16,17 @@ function sendInTwo(response: ServerResponse, headers: Record<string, string | nu
 }
 
 /**
- * A local file server with one path per way a download can go: "/file.pdf" (with its length),
- * "/chunked" (no length), "/missing" (404), "/cut" (a body cut short), "/stall" (half a body, then
- * nothing until the client gives up) and "/moved" (a redirect to "/file.pdf").
+ * A local file server with one path per way a download can go: "/file.pdf" (with its length; as
+ * videos also "/clip.mp4" and "/CLIP.MP4"), "/chunked" (no length), "/missing" (404), "/cut" (a
+ * body cut short), "/stall" (half a body, then nothing until the client gives up) and "/moved" (a
+ * redirect to "/file.pdf").
  */
 export function startFileServer(): Promise<TestHttpServer> {
   return startTestHttpServer((request, response) => {
     switch (request.url.pathname) {
       case '/file.pdf':
       case '/clip.mp4':
+      case '/CLIP.MP4':
         return sendInTwo(response, {
           'Content-Length': fileBody.length,
           'Content-Type': 'application/pdf',

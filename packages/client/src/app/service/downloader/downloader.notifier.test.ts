@@ -5,7 +5,7 @@ import { messagesVi } from '../../../l10n/messages_vi';
 import * as chat from '../../feature/chat/state/chat.provider';
 import { systemClock, type Clock } from '../socket/clock';
 import { ManualClock } from '../socket/manual_clock';
-import { ConversationDownloads, isDownloadRunning } from './conversation_downloads';
+import { ConversationDownloads, runningDownloadId } from './conversation_downloads';
 import {
   broadcastNamedChannels,
   downloadChannelName,
@@ -155,15 +155,15 @@ describe('file downloads of the conversation', () => {
   it('counts a download as running from its start to its end, whatever the progress map holds', async () => {
     const { store, downloads } = setup();
     await downloads.subscribeDownloadFile();
-    expect(store.get(isDownloadRunning)).toBe(false);
+    expect(store.get(runningDownloadId)).toBeUndefined();
     downloads.downloadFile(`${server.origin}/stall`, 'a.pdf', 'm1');
     // Before the first report, and after a reconnection emptied the progress map.
-    expect(store.get(isDownloadRunning)).toBe(true);
+    expect(store.get(runningDownloadId)).toBe('m1');
     await until(() => store.get(chat.progressDownload).has('m1'));
     store.set(chat.progressDownload, new Map());
-    expect(store.get(isDownloadRunning)).toBe(true);
+    expect(store.get(runningDownloadId)).toBe('m1');
     downloads.cancelDownload();
-    expect(store.get(isDownloadRunning)).toBe(false);
+    expect(store.get(runningDownloadId)).toBeUndefined();
   });
 
   it('asks to connect when offline, and downloads nothing before the folder is ready', async () => {

@@ -1,15 +1,33 @@
-/** Frames and answers are logged with every member named "token" masked. */
+/**
+ * Frames and answers are logged with every member named "token" masked, also inside the JSON
+ * texts that frames carry in their members (the logout event holds the e-commerce token there).
+ */
 export function maskTokens(frame: string): string {
-  let value: unknown;
+  const value = parseObject(frame);
+  if (value === undefined) return frame;
   try {
-    value = JSON.parse(frame);
+    return JSON.stringify(value, maskMember);
   } catch {
-    return frame;
+    // Nested too deep to walk (a hostile frame): what it holds cannot be masked, so it is not shown.
+    return `(a frame of ${frame.length} characters, nested too deep to show)`;
   }
-  if (typeof value !== 'object' || value === null) return frame;
-  return JSON.stringify(value, (key, member: unknown) =>
-    key === 'token' && member !== null ? '***' : member,
-  );
+}
+
+function maskMember(key: string, member: unknown): unknown {
+  if (key === 'token' && member !== null) return '***';
+  if (typeof member !== 'string') return member;
+  const inner = parseObject(member);
+  return inner === undefined ? member : JSON.stringify(inner, maskMember);
+}
+
+function parseObject(text: string): object | undefined {
+  if (!text.startsWith('{') && !text.startsWith('[')) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The local time as the socket's log lines start with it. */

@@ -60,3 +60,20 @@ describe('Pref', () => {
     expect(await sha256Hex('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });
 });
+
+describe('Pref.cachedConversationOf', () => {
+  it.each([
+    ['no conversation kept', undefined, 'tok-an', undefined],
+    ['the token of the last start', 'kh-an', 'tok-an', 'kh-an'],
+    ['another token', 'kh-an', 'tok-binh', undefined],
+  ])('%s', async (_case, kept, launchToken, expected) => {
+    const store = new MemoryStore();
+    store.setItem(PrefKeys.mobileTokenEcom, await sha256Hex('tok-an'));
+    if (kept !== undefined) store.setItem(PrefKeys.cachedConversation, kept);
+    expect(await new Pref(() => store).cachedConversationOf(launchToken)).toBe(expected);
+  });
+
+  it('knows of none when the store is blocked', async () => {
+    expect(await new Pref(blockedStore).cachedConversationOf('tok-an')).toBeUndefined();
+  });
+});

@@ -8,6 +8,8 @@ export const PrefKeys = {
   wapTokenEcom: 'wap_token_ecom',
   /** The customer (`partnerUserId`) whose conversation the device keeps; absent when none. */
   cachedConversation: 'cached_conversation',
+  /** A picture of the conversation as last drawn, shown while the module starts. */
+  cachedConversationView: 'cached_conversation_view',
 } as const;
 
 /** The part of the Web Storage interface that preferences use. */

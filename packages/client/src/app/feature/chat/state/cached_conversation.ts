@@ -122,8 +122,10 @@ export class CachedConversation {
     // Nothing is written again until a page of the next login arrives.
     this._firstPageArrived = false;
     await services.prefs.delete(PrefKeys.cachedConversation);
-    await services.cache.init();
-    await services.cache.clearPages();
+    await services.prefs.delete(PrefKeys.cachedConversationView);
+    // The database may open only after the first page is drawn; the clearing is done as it opens
+    // and never holds up the page.
+    void services.cache.clearPages();
   }
 
   /** Writes what changed since the last write. */

@@ -71,6 +71,27 @@ describe('loadMore', () => {
     expect(h.api.callsOf('scrollLoad')).toHaveLength(2);
   });
 
+  it('loads the first page after a page request in flight, and then ends the loading state', async () => {
+    const h = await chatHarness();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.api.answer('scrollLoad', async () => {
+      await held;
+      return page({ list: [msg('older', 30)], lastAnchor: 7 });
+    });
+    // A page asked for by the list of the previous login is still on its way.
+    const inFlight = h.ref.messages.loadMore(true, false);
+    const first = h.ref.messages.loadMore(true, true);
+    expect(h.ref.store.get(chat.isLoadingMessages)).toBe(true);
+    h.api.answer('scrollLoad', () => page({ list: [msg('a', 1), msg('b', 2)], lastAnchor: 9 }));
+    release();
+    await Promise.all([inFlight, first]);
+    expect(h.ref.store.get(chat.isLoadingMessages)).toBe(false);
+    expect(h.api.callsOf('scrollLoad')).toHaveLength(2);
+    expect(ids(h.ref.messages.messages)).toEqual(['a', 'b', 'older']);
+    expect(h.ref.store.get(chat.lastMessageId)).toBe('a');
+  });
+
   it('keeps the window as it was after a failed request', async () => {
     const h = await chatHarness();
     h.ref.messages._refreshMessages([msg('a', 1)]);
@@ -82,9 +103,9 @@ describe('loadMore', () => {
   });
 
   it.each([
-    ['the previously newest message', undefined, 2],
-    ['the message the caller keeps', 'a', 3],
-  ])('puts a newer page in front and stays at %s', async (_name, keep, index) => {
+    ['the previously newest message', undefined, 'b'],
+    ['the message the caller keeps', 'a', 'a'],
+  ])('puts a newer page in front and stays at %s', async (_name, keep, target) => {
     const h = await chatHarness();
     h.ref.messages._refreshMessages([msg('b', 20), msg('a', 21)]);
     h.ref.store.set(chat.bigAnchor, 5);
@@ -94,7 +115,7 @@ describe('loadMore', () => {
     const [params] = h.api.callsOf('scrollLoad')[0]!;
     expect((params as MessageParams).toJson()).toMatchObject({ direction: 'down', anchor: 5 });
     expect(ids(h.ref.messages.messages)).toEqual(['d', 'c', 'b', 'a']);
-    expect(h.jumps.at(-1)).toEqual([index, 0]);
+    expect(h.jumps.at(-1)).toEqual([target, 'keep']);
     expect([h.ref.store.get(chat.bigAnchor), h.ref.store.get(chat.keepMessageId)]).toEqual([
       9,
       undefined,
@@ -117,7 +138,7 @@ describe('screenLoad', () => {
     );
     await h.ref.messages.screenLoad('m', 'u-an', 'room-an', 0.5, true);
     expect(ids(h.ref.messages.messages)).toEqual(['a', '~', 'm', 'b']);
-    expect(h.jumps).toEqual([[2, 0.5]]);
+    expect(h.jumps).toEqual([['m', 0.5]]);
     expect(h.ref.store.get(chat.indexHighlightMessage)).toBe(2);
     const { store } = h.ref;
     expect([

@@ -23,14 +23,35 @@ export async function requestPage(
 
 /** The window of the conversation: pages in both directions and windows around one message. */
 export class ConversationLoading {
+  /** The page request in flight, and whether it is the first page of a login. */
+  private _inFlight: { readonly isFirst: boolean; readonly done: Promise<void> } | undefined;
+
   constructor(private readonly n: MessageStateNotifier) {}
 
   /** Loads one page older (`directionUp`) or newer than the window; one page request at a time. */
   async loadMore(directionUp = true, isFirst = false, keepMessageId?: string): Promise<void> {
     const { n } = this;
     if (isFirst && n.list.length === 0) n.set(chat.isLoadingMessages, true);
-    if (n.isFetchingPage) return;
+    if (n.isFetchingPage) {
+      // The list asks again on its next scroll; the first page has nobody to ask again, and the
+      // skeleton stays until it is answered: it follows the page in flight.
+      const inFlight = this._inFlight;
+      if (!isFirst || !inFlight || inFlight.isFirst) return;
+      await inFlight.done;
+      return this.loadMore(directionUp, isFirst, keepMessageId);
+    }
     n.isFetchingPage = true;
+    const done = this._fetchPage(directionUp, isFirst, keepMessageId);
+    this._inFlight = { isFirst, done };
+    await done;
+  }
+
+  private async _fetchPage(
+    directionUp: boolean,
+    isFirst: boolean,
+    keepMessageId: string | undefined,
+  ): Promise<void> {
+    const { n } = this;
     try {
       const params = new MessageParams({
         partnerUserId: n.user.partnerUserId,
@@ -50,6 +71,7 @@ export class ConversationLoading {
       n.log(`page merge failed: ${String(error)}`);
     } finally {
       n.isFetchingPage = false;
+      this._inFlight = undefined;
       if (isFirst) n.set(chat.isLoadingMessages, false);
     }
   }
@@ -71,7 +93,6 @@ export class ConversationLoading {
       if (n.list.length === 0) n.list.reset(merged);
       else n.list.append(merged);
       n.publish();
-      if (isFirst) n.set(chat.lastMessageId, n.list.at(0)?.id);
     } else {
       n.set(chat.keepMessageId, undefined);
       n.set(chat.isLoadMoreBottom, true);
@@ -82,9 +103,11 @@ export class ConversationLoading {
       n.publish();
       // The view stays where the customer was reading.
       const keep = keepMessageId ?? newest;
-      if (keep !== undefined) n.ref.scroll.jumpToMessage(keep);
+      if (keep !== undefined) n.ref.scroll.keepMessageInView(keep);
     }
     this._setAnchor(page.lastAnchor, directionUp);
+    // Read once sorted: an older page that came first may lie in front of it until then.
+    if (isFirst && directionUp && page.list.length > 0) n.set(chat.lastMessageId, n.list.at(0)?.id);
   }
 
   /** Replaces the list by the window around `messageId` and jumps to that message. */

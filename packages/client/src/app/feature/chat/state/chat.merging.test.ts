@@ -73,7 +73,7 @@ describe('insertNewMessage', () => {
     expect(ids(n.messages)).toEqual(['new', '~', 'old']);
     expect(h.ref.store.get(chat.lastMessageId)).toBe('new');
     expect(h.ref.store.get(chat.isAnimationEnable)).toBe(true);
-    expect(h.jumps).toEqual([[0, 0]]);
+    expect(h.jumps).toEqual([['new', 0]]);
     expect(h.ref.store.get(chat.timeSeen)).toBe(incoming.time);
   });
 
@@ -83,7 +83,7 @@ describe('insertNewMessage', () => {
     n.insertNewMessage(msg('mine', 0, { partnerId: 2 }));
     n.insertNewMessage(msg('quiet', 0), false, true);
     expect(h.ref.store.get(chat.timeSeen)).toBe(0);
-    expect(h.jumps).toEqual([[0, 0]]);
+    expect(h.jumps).toEqual([['mine', 0]]);
     expect(h.ref.store.get(chat.isAnimationEnable)).toBe(false);
   });
 

@@ -144,4 +144,18 @@ describe('the page subscriptions', () => {
     expect(await h.cache.getMessages(false, 'u-an')).toEqual([]);
     h.page.stop();
   });
+
+  it('retries a lost socket at once when the page is shown again', async () => {
+    let show = () => {};
+    const h = await chatHarness({
+      pageVisibility: { onShown: (listener) => ((show = listener), () => {}) },
+    });
+    let retries = 0;
+    h.ref.socket.retryNow = () => void retries++;
+    const page = new ChatPageStart(h.ref);
+    page.start();
+    show();
+    expect(retries).toBe(1);
+    page.stop();
+  });
 });

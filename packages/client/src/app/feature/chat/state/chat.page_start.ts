@@ -21,7 +21,10 @@ export class ChatPageStart {
 
   constructor(private readonly ref: ChatRegistry) {}
 
-  /** Subscribes to connectivity, to closed consultations and to the two login streams. */
+  /**
+   * Subscribes to connectivity, to the page being shown, to closed consultations and to the two
+   * login streams.
+   */
   start(): void {
     const { ref } = this;
     const { services, store } = ref;
@@ -29,6 +32,8 @@ export class ChatPageStart {
       services.connectivity.subscribe((hasInternet) =>
         ref.messages.onConnectivityChanged(hasInternet),
       ),
+      // A page back from the background does not wait out the socket's retry delay.
+      services.pageVisibility.onShown(() => ref.socket.retryNow()),
       store.sub(chat.idMSFinishSprintChat, () => {
         if (store.get(chat.idMSFinishSprintChat) !== undefined)
           void ref.messages.clearCachedMessages();

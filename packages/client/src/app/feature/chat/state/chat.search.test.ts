@@ -82,7 +82,7 @@ describe('walking through the hits', () => {
     // h3 is not loaded: the conversation is reloaded around it, centred.
     expect(h.api.callsOf('screenLoad').at(-1)![0]).toMatchObject({ messageId: 'h3' });
     walk.down();
-    expect(h.jumps.at(-1)).toEqual([2, 0]);
+    expect(h.jumps.at(-1)).toEqual(['h2', 0]);
     expect(h.ref.store.get(chat.highlights)).toEqual(['word-h2']);
   });
 });

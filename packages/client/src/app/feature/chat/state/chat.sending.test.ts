@@ -27,6 +27,7 @@ async function cached(h: ChatHarness): Promise<string[]> {
 describe('sending a text', () => {
   it.each([
     ['blanks send nothing', '   ', undefined],
+    ['invisible characters alone send nothing', '\u200B\u200D\u2060\uFEFF \u202E', undefined],
     ['the text is trimmed', '  hi  ', 'hi'],
     ['web addresses are marked', 'xem abc.xy/a nhé', 'xem [link]abc.xy/a[/link] nhé'],
   ])('%s', async (_name, typed, wire) => {

@@ -8,6 +8,7 @@ import {
   addBBcodeLinkToText,
   markLinks,
 } from '@vrx/protocol';
+import { StringExtension } from '../../../../utils/string_extension';
 import { delay } from '../../../service/socket/clock';
 import type { MessageStateNotifier } from './chat.notifier';
 import { isPendingStatus } from './chat.merging';
@@ -41,7 +42,7 @@ export class MessageSending {
   }
 
   async onSend(text: string): Promise<void> {
-    if (text.trim() === '') return;
+    if (StringExtension.isBlank(text)) return;
     try {
       await this._handleOnSendMessage();
       await this._cacheThenSend(this.createSocketMessage(markLinks(text)));
@@ -53,6 +54,7 @@ export class MessageSending {
 
   /** Sends a reply quoting `messageReply`; the reply preview closes. */
   async sendQuoteMessage(text: string): Promise<void> {
+    if (StringExtension.isBlank(text)) return;
     try {
       await this._handleOnSendMessage();
       const reply = this.getRemoveReplyMessage();

@@ -7,6 +7,7 @@ import type { Session } from '../../../../core/session';
 import type { ModuleSettings } from '../../../../core/settings';
 import type { Texts } from '../../../../l10n/l10n';
 import type { DeviceInfo } from '../../../../platform/device_info';
+import type { PageVisibility } from '../../../../platform/page_visibility';
 import type { OverlayToast } from '../../../../utils/overlay_toast';
 import type { ConnectivityService } from '../../../service/connectivity/connectivity.service';
 import type { Clock } from '../../../service/socket/clock';
@@ -79,6 +80,7 @@ export interface ChatServices {
   readonly login: (ecomToken: string) => Promise<void>;
   readonly banner: Pick<OverlayToast, 'show'>;
   readonly connectivity: Pick<ConnectivityService, 'subscribe'>;
+  readonly pageVisibility: PageVisibility;
   readonly texts: () => ChatTexts;
   readonly deviceInfo: DeviceInfo;
   /** Shows a failure notice: the connectivity text when offline, else `message`. */

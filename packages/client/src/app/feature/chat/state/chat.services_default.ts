@@ -46,6 +46,7 @@ export function defaultChatServices(
     prefs: overrides.prefs ?? new Pref(),
     banner: overrides.banner ?? OverlayToast.instance,
     connectivity: overrides.connectivity ?? ConnectivityService.instance,
+    pageVisibility: overrides.pageVisibility ?? platform.pageVisibility,
     deviceInfo: overrides.deviceInfo ?? platform.deviceInfo,
   };
 }

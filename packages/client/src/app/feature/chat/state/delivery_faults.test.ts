@@ -55,18 +55,8 @@ function copiesOf({ chat }: Customer, text: string) {
   return chat.ref.messages.messages.filter((m) => m.text === text);
 }
 
-/** Every text the server holds for the customer, through all pages. */
-async function storedTexts(id: string): Promise<string[]> {
-  const texts: string[] = [];
-  let anchor: number | undefined;
-  for (;;) {
-    const page = await desk.messages(id, anchor === undefined ? {} : { anchor, direction: 'up' });
-    if (page.list.length === 0) return texts;
-    texts.push(...page.list.map((m) => m.text));
-    if (page.last_anchor === anchor) return texts;
-    anchor = page.last_anchor;
-  }
-}
+/** Every text the server holds for the customer. */
+const storedTexts = async (id: string) => (await desk.allMessages(id)).map((m) => m.text);
 
 const count = (values: readonly string[], value: string) =>
   values.filter((v) => v === value).length;
@@ -260,4 +250,23 @@ describe('delivery when the connection stalls (no bytes either way)', () => {
   it('notices the silence, reconnects and delivers exactly once: messages sent right after the login, before the next ping', async () => {
     await stallThenSend(await customerThroughProxy(), textsOf('stall-login', 3), false);
   }, 90_000);
+});
+
+describe('delivery when the connection dies silently', () => {
+  // No reset, no bytes, while new connections work: a phone that changed networks. The link must
+  // be given up soon enough for the replay to resend the message rather than mark it failed.
+  it('delivers a message sent into a connection that died silently, never showing it failed', async () => {
+    const customer = await customerThroughProxy();
+    const text = 'silent-1';
+    proxy.silence();
+    await customer.chat.ref.messages.onSend(text);
+    const statuses = new Set<MessageStatus>();
+    const delivered = () => {
+      for (const m of copiesOf(customer, text)) statuses.add(m.messageStatus);
+      return copiesOf(customer, text).some((m) => m.messageStatus === MessageStatus.sent);
+    };
+    await waitUntil(() => delivered() || statuses.has(MessageStatus.sentError), 30_000);
+    expect([...statuses]).not.toContain(MessageStatus.sentError);
+    expect(count(await storedTexts(customer.id), text)).toBe(1);
+  }, 60_000);
 });

@@ -1,3 +1,4 @@
+import { StringExtension } from '../../../../utils/string_extension';
 import { delay, type Clock } from '../../../service/socket/clock';
 import * as chat from './chat.provider';
 import type { Store } from './store';
@@ -10,7 +11,7 @@ export class InputStateNotifier {
 
   onChange(text: string): void {
     this._store.set(chat.input, text);
-    this._store.set(chat.hasTextInput, text.trim() !== '');
+    this._store.set(chat.hasTextInput, !StringExtension.isBlank(text));
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as chat from './chat.provider';
+import type { JumpRequest } from './scroll.notifier';
 import { chatHarness, msg } from './testing/chat_harness';
 
 describe('jumpToMessage', () => {
@@ -7,7 +8,7 @@ describe('jumpToMessage', () => {
     const h = await chatHarness();
     h.ref.messages._refreshMessages([msg('a', 1), msg('b', 2)]);
     h.ref.scroll.jumpToMessage('b', 0.5, undefined, true);
-    expect(h.jumps).toEqual([[1, 0.5]]);
+    expect(h.jumps).toEqual([['b', 0.5]]);
     expect(h.ref.store.get(chat.indexHighlightMessage)).toBe(1);
   });
 
@@ -18,6 +19,26 @@ describe('jumpToMessage', () => {
     h.ref.scroll.jumpToMessage('zz');
     expect(exception).toHaveBeenCalledTimes(1);
     expect(h.jumps).toEqual([]);
+  });
+
+  it('hands a jump asked while no list is shown to the list shown next, until it is settled', async () => {
+    const h = await chatHarness();
+    h.ref.messages._refreshMessages([msg('a', 1)]);
+    // The list went away, as it does while the conversation is empty.
+    h.ref.scroll.attach(() => {})();
+    h.ref.scroll.jumpToMessage('a', 0.5);
+    const handed: JumpRequest[] = [];
+    const detach = h.ref.scroll.attach((jump) => handed.push(jump));
+    detach();
+    h.ref.scroll.attach((jump) => {
+      handed.push(jump);
+      h.ref.scroll.settle(jump);
+    });
+    h.ref.scroll.attach((jump) => handed.push(jump));
+    expect(handed).toEqual([
+      { id: 'a', alignment: 0.5 },
+      { id: 'a', alignment: 0.5 },
+    ]);
   });
 });
 

@@ -3,8 +3,18 @@ import { delay, type Clock } from '../../../service/socket/clock';
 import * as chat from './chat.provider';
 import type { Store } from './store';
 
-/** What the message list does when asked to show an item: 0.0 puts it at the bottom edge, 0.5 centres it. */
-export type JumpHandler = (index: number, alignment: number) => void;
+/**
+ * A jump to the message `id`: 0.0 puts it at the bottom edge, 0.5 centres it. It names the message,
+ * not an index: the list carries it out once it has drawn the list the jump was asked for.
+ */
+export interface JumpRequest {
+  readonly id: string;
+  readonly alignment: number;
+  /** A message in view stays where the reader sees it. */
+  readonly keepsInView?: boolean;
+}
+
+export type JumpHandler = (jump: JumpRequest) => void;
 
 /** The blink of a message the list jumped to: twice on and off, one second in all. */
 export class IndexHighlightMessageStateNotifier {
@@ -45,18 +55,28 @@ export class IndexHighlightMessageStateNotifier {
 /** The message list's position controller: holders ask for a jump, the attached list carries it out. */
 export class ScrollStateNotifier {
   private _handler: JumpHandler | undefined;
+  private _pending: JumpRequest | undefined;
 
   constructor(
     private readonly _indexOf: (id: string) => number,
     private readonly _highlight: IndexHighlightMessageStateNotifier,
   ) {}
 
-  /** The message list attaches itself while it is shown. */
+  /**
+   * The message list attaches itself while it is shown. A jump asked for while no list was shown
+   * (the conversation was empty, or being replaced) is handed over at once.
+   */
   attach(handler: JumpHandler): Unsubscribe {
     this._handler = handler;
+    if (this._pending) handler(this._pending);
     return () => {
       if (this._handler === handler) this._handler = undefined;
     };
+  }
+
+  /** The list has carried out `jump`, or drawn the newest list without its message. */
+  settle(jump: JumpRequest): void {
+    if (this._pending === jump) this._pending = undefined;
   }
 
   jumpToMessage(id: string, alignment = 0.0, exception?: () => void, isHighlight = false): void {
@@ -65,8 +85,21 @@ export class ScrollStateNotifier {
       exception?.();
       return;
     }
-    this._handler?.(index, alignment);
+    this._ask({ id, alignment });
     // The blink runs on its own; nobody waits for it.
     if (isHighlight) void this._highlight.highlight(index, id);
+  }
+
+  /**
+   * The jump after a page of newer messages: the list already holds what the reader sees, so the
+   * message moves only when it is out of view, and then to the bottom edge.
+   */
+  keepMessageInView(id: string): void {
+    if (this._indexOf(id) >= 0) this._ask({ id, alignment: 0, keepsInView: true });
+  }
+
+  private _ask(jump: JumpRequest): void {
+    this._pending = jump;
+    this._handler?.(jump);
   }
 }

@@ -67,12 +67,23 @@ describe('the unread count for the host', () => {
     expect(reported).toEqual([1, 2, 3, 0]);
   });
 
-  it('counts what arrives while open with the newest message out of view, until it is in view', () => {
-    const { store, reported, arrive } = unreadHolder(true);
+  it('keeps the count when opened with the newest message out of view, until it is in view', () => {
+    const { store, holder, reported, arrive } = unreadHolder(false);
     store.set(chat.isHasLastMessage, false);
     arrive(msg('b', 2));
+    holder.setOpen(true);
     store.set(chat.isHasLastMessage, true);
-    expect(reported).toEqual([0, 1, 0]);
+    expect(reported).toEqual([1, 2, 0]);
+  });
+
+  it('counts nothing that arrives while shown, before the list reports the newest message in view', () => {
+    const { store, reported, arrive } = unreadHolder(true);
+    // One entry alone in view does not count as the newest in view.
+    store.set(chat.isHasLastMessage, false);
+    arrive(msg('b', 2));
+    arrive(msg('c', 1));
+    store.set(chat.isHasLastMessage, true);
+    expect(reported).toEqual([0]);
   });
 
   it("follows the customer's reading reported by the server, from another device too", () => {

@@ -16,6 +16,7 @@ export class UnreadCountStateNotifier {
   /** Time of the newest entry when the customer last had it in view. */
   private _readUpTo = 0;
   private _count = 0;
+  private _newestId: string | undefined;
   private readonly _listeners = new Set<(count: number) => void>();
   private readonly _subscriptions: Unsubscribe[];
 
@@ -56,9 +57,17 @@ export class UnreadCountStateNotifier {
   private _update(): void {
     const { store } = this;
     const list = store.get(chat.messages);
-    if (this._isOpen && store.get(chat.isHasLastMessage))
-      this._readUpTo = Math.max(this._readUpTo, list[0]?.time ?? 0);
-    const count = countUnread(list, Math.max(this._readUpTo, store.get(chat.timeSeenOwner)));
+    const newest = list[0];
+    // The list brings every message that arrives into view, and reports so only once it has
+    // drawn it: what arrives while the module is shown is read.
+    const arrived = newest !== undefined && newest.id !== this._newestId;
+    this._newestId = newest?.id;
+    if (this._isOpen && (arrived || store.get(chat.isHasLastMessage)))
+      this._readUpTo = Math.max(this._readUpTo, newest?.time ?? 0);
+    this._publish(countUnread(list, Math.max(this._readUpTo, store.get(chat.timeSeenOwner))));
+  }
+
+  private _publish(count: number): void {
     if (count === this._count) return;
     this._count = count;
     for (const listener of [...this._listeners]) listener(count);

@@ -1,7 +1,8 @@
-import { MessageMode, MessageReaction, MessageStatus } from '@vrx/protocol';
+import { Bbob, MessageMode, MessageReaction, MessageStatus } from '@vrx/protocol';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatPreMessage } from './chat.pre_message';
+import { ChatMediaMessage } from './media/chat.media_message';
 import { consultant, customer, renderInEnv, sampleMessage } from './test_messages';
 
 afterEach(cleanup);
@@ -85,6 +86,22 @@ describe('time and status frame', () => {
       expect(markOf(timeRow())).toBe(mark);
     },
   );
+
+  it.each([
+    // link, forced: shown time row
+    ['FAILED', false, false],
+    ['FAILED', true, false],
+    ['https://f.test/c.zip', false, true],
+  ])('a file at %j (forced %s) shows a time row: %s', (link, forced, shown) => {
+    const message = sampleMessage(Bbob.createFileBbob(link, 'c.zip', 2048, 'zip'), customer);
+    renderInEnv(
+      <ChatPreMessage message={message} isOwner mode={MessageMode.only} forceTimeStatus={forced} />,
+      { MediaMessage: ChatMediaMessage },
+    );
+    expect(screen.getByText('c.zip')).toBeTruthy();
+    expect(timeRow() !== null).toBe(shown);
+    expect(screen.queryByText('10:05') !== null).toBe(shown);
+  });
 
   it.each([
     [MessageMode.top, true],

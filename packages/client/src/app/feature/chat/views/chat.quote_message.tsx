@@ -29,7 +29,8 @@ export function ChatQuoteMessage({ data, forceTimeStatus, ...row }: ChatQuoteMes
           color={AppColors.grey}
           style={{ verticalAlign: 'text-bottom' }}
         />{' '}
-        {title !== undefined && StringExtension.toCapitalized(title)}
+        {title !== undefined &&
+          StringExtension.toCapitalized(StringExtension.withoutDirectionControls(title))}
       </div>
       <div className="chat-quote__stack">
         <div className="chat-quote__quoted">

@@ -63,7 +63,11 @@ export function ChatShowTimeStatusMessage({
   return (
     <div className="chat-time-status" data-side={isOwner ? 'right' : 'left'}>
       {showName && (
-        <span className="chat-time-status__name" style={AppTextStyles.regular12(AppColors.grey)}>
+        <span
+          className="chat-time-status__name"
+          dir="auto"
+          style={AppTextStyles.regular12(AppColors.grey)}
+        >
           {message.from}
         </span>
       )}
@@ -74,7 +78,7 @@ export function ChatShowTimeStatusMessage({
           {(isOwner || forceTimeStatus) && (
             <DeliveryMark status={message.messageStatus} forced={forceTimeStatus} />
           )}
-          <time style={AppTextStyles.regular10()}>{messageTime(message.time)}</time>
+          <time style={AppTextStyles.regular10(AppColors.grey)}>{messageTime(message.time)}</time>
         </div>
       )}
     </div>

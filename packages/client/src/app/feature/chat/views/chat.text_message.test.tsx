@@ -54,7 +54,7 @@ describe('ChatTextMessage layout', () => {
     const bubble = bubbleOf(container);
     expect(bubble.style.background).toBe('rgba(214, 236, 228, 0.5)');
     expect((bubble.querySelector('.rich-text') as HTMLElement).style.color.toLowerCase()).toBe(
-      '#7a7a7a',
+      '#6e6e6e',
     );
     expect(bubble.dataset.tail).toBe('bottom-right');
   });

@@ -11,7 +11,9 @@ export function ChatTyping({ text }: { text: string }) {
         <span />
         <span />
       </span>
-      <span style={AppTextStyles.regular12(AppColors.grey)}>{text}</span>
+      <span className="chat-typing__text" style={AppTextStyles.regular12(AppColors.grey)}>
+        {text}
+      </span>
     </div>
   );
 }

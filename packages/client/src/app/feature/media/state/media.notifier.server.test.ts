@@ -121,8 +121,8 @@ describe('the demo conversation', () => {
     await waitUntil(() => !store.get(media.isLoadingMedia));
     const [link] = store.get(media.media).urls;
     expect(store.get(media.media).kind).toBe('links');
-    // The seeded link is the demo shop's page on the server itself, so its preview is real.
-    expect(link?.links).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/shop\/products\/ao-khoac-gio$/);
+    // The seeded link is the demo shop's product page, which the server previews itself.
+    expect(link?.links).toBe(`${server.url}/shop/products/ao-khoac-gio`);
     expect(link?.dataLink?.title).toBe('Áo khoác gió Tarvik');
     expect(live.api.calls.map((call) => [call.operation, call.params])).toEqual([
       ['getMedia', { room: live.module.session.user.roomId, anchor: 0, take_number: 32 }],

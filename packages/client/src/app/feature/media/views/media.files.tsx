@@ -6,17 +6,15 @@ import { Utils } from '../../../../utils/utils';
 import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppIcon } from '../../../views/others/app_icon';
-import { isDownloadRunning } from '../../../service/downloader/conversation_downloads';
-import * as chat from '../../chat/state/chat.provider';
 import { ChatDownloadButton } from '../../chat/views/media/chat.download_button';
 import { MediaActionsContext } from '../../chat/views/media/media_actions';
+import { useDownloadState } from '../../chat/views/media/use_download_state';
 import * as media from '../state/media.provider';
 import { useScrollController } from './use_scroll_controller';
 
 function MediaFileEntry({ message, data }: { message: Message; data: FileData }) {
   const actions = useContext(MediaActionsContext);
-  const progressDownload = useAtomValue(chat.progressDownload);
-  const isDownloading = useAtomValue(isDownloadRunning);
+  const { progress, isDownloading } = useDownloadState(message.id);
   const icon = Utils.getImgFile(data.filename);
   const download = () => actions.downloadFile(data.filelink, data.filename, message.id);
   const grey = AppTextStyles.regular12(AppColors.grey);
@@ -33,7 +31,7 @@ function MediaFileEntry({ message, data }: { message: Message; data: FileData })
         </span>
       </button>
       <ChatDownloadButton
-        progress={progressDownload.get(message.id)}
+        progress={progress}
         isDownloading={isDownloading}
         onStart={download}
         onCancel={actions.cancelDownload}

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import * as pin from '../state/pin_message.provider';
 import { ChatPinMessage } from './chat.pin_message';
 import { jumpToPinnedMessage, type PinBarRegistry } from './jump_to_pinned_message';
@@ -8,6 +9,15 @@ export function ConnectedChatPinMessage({ registry }: { registry: PinBarRegistry
   const { store } = registry;
   const pinMessages = useAtomValue(pin.pinMessages, { store });
   const isExpanded = useAtomValue(pin.isExpanded, { store });
+  // The expanded bar dims the page like a dialog, and closes like one.
+  useEffect(() => {
+    if (!isExpanded) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') store.set(pin.isExpanded, false);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [isExpanded, store]);
   return (
     <ChatPinMessage
       pinMessages={pinMessages}

@@ -60,7 +60,7 @@ describe('pinned-message bar', () => {
   });
 
   it.each([
-    ['a loaded pin scrolls to it with the blink', [newest, middle, oldest], [[1, 0]], 0],
+    ['a loaded pin scrolls to it with the blink', [newest, middle, oldest], [['p-mid', 0]], 0],
     ['a pin beyond the loaded pages reloads around it', [newest], [], 1],
   ])(
     'a tap on %s, keeps it in view and closes the bar',
@@ -95,6 +95,13 @@ describe('pinned-message bar', () => {
     expect(ref.store.get(pin.pinMessages)).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: /Thu gọn/ }));
+    expect(ref.store.get(pin.isExpanded)).toBe(false);
+  });
+
+  it('closes with Escape when expanded', async () => {
+    const { ref } = await renderBar([newest, oldest]);
+    act(() => ref.store.set(pin.isExpanded, true));
+    fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(ref.store.get(pin.isExpanded)).toBe(false);
   });
 

@@ -43,7 +43,12 @@ export function ItemMessagePin({
         <span className="item-message-pin__accent" aria-hidden="true" />
         <span className="item-message-pin__texts">
           {title !== '' && <span style={AppTextStyles.bold12()}>{title}</span>}
-          <span id={textId} className="item-message-pin__text" style={AppTextStyles.regular14()}>
+          <span
+            id={textId}
+            className="item-message-pin__text"
+            dir="auto"
+            style={AppTextStyles.regular14()}
+          >
             {message.getTextFromExtractedData(S.current)}
           </span>
         </span>

@@ -44,7 +44,8 @@ export interface ChatHarness {
   readonly logins: string[];
   /** Texts put on the clipboard, with their notice. */
   readonly copies: [string, string][];
-  readonly jumps: [number, number][];
+  /** Jumps asked of the list: the message's id and the alignment ("keep" when a message in view stays). */
+  readonly jumps: [string, number | 'keep'][];
   /** Chat frames handed to the socket (the socket itself is not connected in unit tests). */
   readonly sentFrames: SocketSendMessage[];
 }
@@ -79,6 +80,7 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
     login: async (token) => void logins.push(token),
     banner: { show: (...args: unknown[]) => void banners.push(args) },
     connectivity: { subscribe: () => () => {} },
+    pageVisibility: { onShown: () => () => {} },
     texts: () => S.current,
     deviceInfo: { name: async () => 'Pixel 8' },
     showToastError: (message, connected) => void toasts.push([message, connected]),
@@ -89,8 +91,11 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
     ...overrides,
   };
   const ref = new ChatRegistry(createStore(), services);
-  const jumps: [number, number][] = [];
-  ref.scroll.attach((index, alignment) => jumps.push([index, alignment]));
+  const jumps: [string, number | 'keep'][] = [];
+  ref.scroll.attach((jump) => {
+    jumps.push([jump.id, jump.keepsInView ? 'keep' : jump.alignment]);
+    ref.scroll.settle(jump);
+  });
   const sentFrames: SocketSendMessage[] = [];
   const socket = ref.socket;
   socket.sendMessage = (message) => {

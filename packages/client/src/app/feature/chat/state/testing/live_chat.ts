@@ -45,6 +45,7 @@ export async function liveChat(serverUrl: string, ecomToken = 'demo-an'): Promis
         random: Math.random,
       },
       connectivity: { subscribe: () => () => {} },
+      pageVisibility: { onShown: () => () => {} },
       deviceInfo: { name: async () => 'test device' },
       banner: { show: () => {} },
       log: process.env.LIVE_LOG ? (line) => console.log(line) : () => {},

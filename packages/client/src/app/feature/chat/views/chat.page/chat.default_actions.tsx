@@ -15,7 +15,8 @@ const tiles = [
 /** The quick actions the conversation shows in place of a `defaultActions` message; they take no taps. */
 export function ChatDefaultActions() {
   return (
-    <ul className="chat-default-actions">
+    // Focusable, so that a keyboard can scroll the row of tiles sideways.
+    <ul className="chat-default-actions" tabIndex={0}>
       {tiles.map((tile) => (
         <li key={tile.icon} className="chat-default-actions__tile">
           <span className="chat-default-actions__icon" style={{ background: AppColors.primary }}>

@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ExpandedSection } from '../../../../views/others/expanded_section';
 import { AppAssets } from '../../../../../assets/app_assets';
+import { StringExtension } from '../../../../../utils/string_extension';
 import './chat.focus_reply_message.css';
 
 export interface ChatFocusReplyMessageProps {
@@ -19,7 +20,7 @@ export interface ChatFocusReplyMessageProps {
 /** The title of the preview: who is answered, "yourself" for one's own message. */
 export function replyTitle(message: Message, userName: string | undefined): string {
   const name = message.from === userName ? S.current.yourself : message.from;
-  return S.current.whoAnsweredWho(name);
+  return S.current.whoAnsweredWho(StringExtension.withoutDirectionControls(name));
 }
 
 /** Above the composer while replying: who is answered and the start of that message. */
@@ -39,6 +40,7 @@ export function ChatFocusReplyMessage({ message, userName, onClose }: ChatFocusR
             </span>
             <span
               className="chat-focus-reply__line"
+              dir="auto"
               style={AppTextStyles.regular12(AppColors.grey)}
             >
               {drawn.getTextFromExtractedData(protocolTexts())}

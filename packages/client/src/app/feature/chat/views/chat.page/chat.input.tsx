@@ -5,6 +5,7 @@ import { AppColors } from '../../../../theme/app_colors';
 import { CustomTextField } from '../../../../views/input/custom_text_field';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ExpandedSection } from '../../../../views/others/expanded_section';
+import { StringExtension } from '../../../../../utils/string_extension';
 import * as pin from '../../../pin_message/state/pin_message.provider';
 import * as chat from '../../state/chat.provider';
 import type { ChatRegistry } from '../../state/chat.registry';
@@ -37,7 +38,7 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
 
   const send = async () => {
     const value = controller.text;
-    if (handingOn.current || value.trim() === '') return;
+    if (handingOn.current || StringExtension.isBlank(value)) return;
     handingOn.current = true;
     // The text is taken now: what is typed while the send is handed on belongs to the next message.
     controller.clear();

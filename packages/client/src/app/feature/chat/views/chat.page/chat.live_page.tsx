@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { platform } from '../../../../../platform/platform';
 import { useScreenMetrics } from '../../../../service/app/use_screen_metrics';
 import * as pin from '../../../pin_message/state/pin_message.provider';
@@ -14,6 +14,7 @@ import { ChatLoadingBody } from './chat.loading_body';
 import { useChatModule } from './chat_module_context';
 import { useChatRegistry } from './chat_registry_context';
 import { subscribeDownloadFile } from './chat_registry_of';
+import { useConversationSnapshot } from './use_conversation_snapshot';
 import './chat.live_page.css';
 
 const controlSelector = 'button, a, input, textarea, select, label, [role="button"]';
@@ -36,6 +37,9 @@ export function ChatPage({ registry }: { registry: ChatRegistry }) {
   const isLoadingMessages = useAtomValue(chat.isLoadingMessages);
   const isLoginFailed = useAtomValue(chat.isLoginFailed);
 
+  const pageRef = useRef<HTMLDivElement>(null);
+  useConversationSnapshot(registry, pageRef);
+
   useEffect(() => {
     const page = new ChatPageStart(registry);
     page.start();
@@ -53,7 +57,7 @@ export function ChatPage({ registry }: { registry: ChatRegistry }) {
 
   const isLoading = isLogout || isLoadingMessages;
   return (
-    <div className="chat-view" style={{ height: h }} onClick={onPageTap}>
+    <div ref={pageRef} className="chat-view" style={{ height: h }} onClick={onPageTap}>
       <ConnectedChatAppBar registry={registry} onBack={onBack} />
       {!isLoading ? (
         <ChatConversation registry={registry} />

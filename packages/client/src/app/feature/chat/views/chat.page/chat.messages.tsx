@@ -1,12 +1,14 @@
 import type { Message } from '@vrx/protocol';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { platform } from '../../../../../platform/platform';
 import * as pin from '../../../pin_message/state/pin_message.provider';
 import * as chat from '../../state/chat.provider';
+import type { JumpRequest } from '../../state/scroll.notifier';
 import { ChatMessageRow } from './chat.message_row';
+import { scrollToLastFootprint } from './chat.scroll_to_last';
 import { useChatRegistry } from './chat_registry_context';
-import { onVisibleItems, readVisibleItems } from './list_reading';
+import { ListReading, readVisibleItems } from './list_reading';
 import {
   entryKey,
   getMessageMode,
@@ -57,20 +59,36 @@ function MessageList({
   const list = useRef<ReversedListHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
 
-  // Jumps asked for by the holders refer to the list they have just published, which the list
-  // draws in the same render.
-  useEffect(
-    () => ref.scroll.attach((index, alignment) => list.current?.scrollToIndex(index, alignment)),
+  // A jump names the message in the list the holder has just published: it is carried out once
+  // that list is drawn, and given up only when the newest list is drawn without the message.
+  const jump = useRef<JumpRequest>(undefined);
+  const [jumpsAsked, setJumpsAsked] = useState(0);
+  useLayoutEffect(
+    () =>
+      ref.scroll.attach((asked) => {
+        jump.current = asked;
+        setJumpsAsked((count) => count + 1);
+      }),
     [ref],
   );
+  useLayoutEffect(() => {
+    const wanted = jump.current;
+    if (!wanted) return;
+    const landed =
+      list.current?.scrollToKey(wanted.id, wanted.alignment, wanted.keepsInView) ?? false;
+    if (!landed && messages !== ref.messages.list.items) return;
+    jump.current = undefined;
+    ref.scroll.settle(wanted);
+  }, [jumpsAsked, messages, ref]);
 
+  const [reading] = useState(() => new ListReading(ref));
   const onLayout = useCallback(
     (element: HTMLElement) => {
       scroller.current = element;
       // Each report runs on its own; the loading guard and the seen timer absorb repeats.
-      void onVisibleItems(ref, readVisibleItems(element));
+      void reading.onVisibleItems(readVisibleItems(element));
     },
-    [ref],
+    [reading],
   );
 
   // A page whose entries were all loaded already (after a reconnection reset the cursor) changes
@@ -79,8 +97,8 @@ function MessageList({
   const bigAnchor = useAtomValue(chat.bigAnchor);
   useEffect(() => {
     const element = scroller.current;
-    if (element) void onVisibleItems(ref, readVisibleItems(element));
-  }, [ref, smallAnchor, bigAnchor]);
+    if (element) void reading.onVisibleItems(readVisibleItems(element));
+  }, [reading, smallAnchor, bigAnchor]);
 
   const onLongPressRef = useRef(onLongPress);
   useEffect(() => {
@@ -151,6 +169,9 @@ function MessageList({
         // Room above the oldest entry: the pinned bar covers the top of the list when there is one.
         topGap={pinned.length > 0 ? 80 : 16}
         bottomGap={10}
+        landingClearance={scrollToLastFootprint}
+        // Away from the live end, messages added below are a page: the reader stays.
+        followsEnd={bigAnchor === undefined}
         onLayout={onLayout}
       />
     </div>

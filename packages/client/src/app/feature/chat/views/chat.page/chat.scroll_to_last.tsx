@@ -1,6 +1,12 @@
 import { AppIcon } from '../../../../views/others/app_icon';
 import './chat.scroll_to_last.css';
 
+/**
+ * The height the button takes from the bottom of the list, with a margin: a jump lands its message
+ * above it, so the button never covers the message jumped to. Matches chat.scroll_to_last.css.
+ */
+export const scrollToLastFootprint = 16 + 40 + 8;
+
 export interface ChatScrollToLastProps {
   show: boolean;
   label: string;

@@ -28,7 +28,9 @@ export function chatRegistryOf(module: ChatModule): ChatRegistry {
 function reportUnreadCount(module: ChatModule): void {
   const unread = new UnreadCountStateNotifier(module.store, module.isOpen.value ?? true);
   const stopOpen = module.isOpen.listen((isOpen) => unread.setOpen(isOpen));
-  const stopCount = unread.subscribe((count) => module.unreadCount.add(count));
+  const stopCount = unread.subscribe((count) => {
+    if (module.unreadCount.value !== count) module.unreadCount.add(count);
+  });
   module.onDispose(() => {
     stopOpen();
     stopCount();

@@ -2,7 +2,7 @@ import { MessageRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg } from '../../state/testing/chat_harness';
-import { onVisibleItems, visibleEnds, type VisibleItem } from './list_reading';
+import { ListReading, visibleEnds, type VisibleItem } from './list_reading';
 
 const item = (index: number, leading: number, trailing: number): VisibleItem => ({
   index,
@@ -42,7 +42,7 @@ describe('each report of the list', () => {
     h.ref.store.set(chat.isLoadMoreTop, true);
     h.ref.store.set(chat.keepMessageId, 'm0');
     h.api.answer('scrollLoad', () => new MessageRepo({ list: [msg('older', 9)] }));
-    const run = onVisibleItems(h.ref, [item(0, 0, 0.1)]);
+    const run = new ListReading(h.ref).onVisibleItems([item(0, 0, 0.1)]);
     await h.clock.advance(100);
     await run;
     expect(
@@ -54,7 +54,7 @@ describe('each report of the list', () => {
   it('asks for the newer page when the newest loaded entry is in view', async () => {
     const h = await listOf(3);
     h.ref.store.set(chat.isLoadMoreBottom, true);
-    const run = onVisibleItems(h.ref, [item(0, 0, 0.3), item(1, 0.3, 0.6)]);
+    const run = new ListReading(h.ref).onVisibleItems([item(0, 0, 0.3), item(1, 0.3, 0.6)]);
     await h.clock.advance(100);
     await run;
     expect(
@@ -74,16 +74,38 @@ describe('each report of the list', () => {
   ])('tells whether %s: %s', async (_name, items, hasLast) => {
     const h = await listOf(3);
     h.ref.store.set(chat.isHasLastMessage, !hasLast);
-    const run = onVisibleItems(h.ref, items);
+    const run = new ListReading(h.ref).onVisibleItems(items);
     await h.clock.advance(100);
     await run;
     expect(h.ref.store.get(chat.isHasLastMessage)).toBe(hasLast);
     expect(h.api.calls).toHaveLength(0);
   });
 
+  it('lets only the latest report tell whether the newest message is in view', async () => {
+    const h = await listOf(3);
+    h.ref.store.set(chat.isLoadMoreTop, true);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    h.api.answer('scrollLoad', async () => {
+      await held;
+      return new MessageRepo({});
+    });
+    const reading = new ListReading(h.ref);
+    // The oldest entry in view asks for an older page; while it comes, the newest comes into view.
+    const stale = reading.onVisibleItems([item(1, 0, 0.5), item(2, 0.5, 1)]);
+    const latest = reading.onVisibleItems([item(0, 0, 0.3), item(1, 0.3, 0.6)]);
+    await h.clock.advance(100);
+    await latest;
+    expect(h.ref.store.get(chat.isHasLastMessage)).toBe(true);
+    release();
+    await h.clock.advance(100);
+    await stale;
+    expect(h.ref.store.get(chat.isHasLastMessage)).toBe(true);
+  });
+
   it('reports the lowest entry in view as read, 3 s after the last report', async () => {
     const h = await listOf(3);
-    const run = onVisibleItems(h.ref, [item(1, 0, 0.5), item(2, 0.5, 1)]);
+    const run = new ListReading(h.ref).onVisibleItems([item(1, 0, 0.5), item(2, 0.5, 1)]);
     await h.clock.advance(100);
     await run;
     const seen: unknown[] = [];

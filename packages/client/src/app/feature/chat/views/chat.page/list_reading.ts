@@ -47,27 +47,34 @@ const lastMessageCheckDelayMs = 100;
  * is in view, reports what the customer has read, and tells whether the newest message is shown.
  * Reports come often; the page guard of the loading and the seen timer absorb repeats.
  */
-export async function onVisibleItems(
-  ref: ChatRegistry,
-  items: readonly VisibleItem[],
-): Promise<void> {
-  const ends = visibleEnds(items);
-  if (!ends) return;
-  const { store } = ref;
-  const notifier = ref.messages;
-  const { newest, oldest } = ends;
-  try {
-    const keep = store.get(chat.keepMessageId);
-    if (notifier.list.length === oldest + 1 && store.get(chat.isLoadMoreTop)) {
-      await notifier.loadMore(true, false, keep);
-    } else if (newest === 0 && store.get(chat.isLoadMoreBottom)) {
-      await notifier.loadMore(false, false, keep);
+export class ListReading {
+  private _reports = 0;
+
+  constructor(private readonly ref: ChatRegistry) {}
+
+  async onVisibleItems(items: readonly VisibleItem[]): Promise<void> {
+    const ends = visibleEnds(items);
+    if (!ends) return;
+    const report = ++this._reports;
+    const { ref } = this;
+    const { store } = ref;
+    const notifier = ref.messages;
+    const { newest, oldest } = ends;
+    try {
+      const keep = store.get(chat.keepMessageId);
+      if (notifier.list.length === oldest + 1 && store.get(chat.isLoadMoreTop)) {
+        await notifier.loadMore(true, false, keep);
+      } else if (newest === 0 && store.get(chat.isLoadMoreBottom)) {
+        await notifier.loadMore(false, false, keep);
+      }
+      notifier.updateTimeSeenOwner(newest);
+      await delay(ref.services.clock, lastMessageCheckDelayMs);
+      // A report that waited for a page tells of a view that has changed since.
+      if (report !== this._reports) return;
+      const last = store.get(chat.lastMessageId) ?? '';
+      store.set(chat.isHasLastMessage, notifier.isHasMessage(last, newest, oldest));
+    } catch (error) {
+      ref.services.log(`list report failed: ${String(error)}`);
     }
-    notifier.updateTimeSeenOwner(newest);
-    await delay(ref.services.clock, lastMessageCheckDelayMs);
-    const last = store.get(chat.lastMessageId) ?? '';
-    store.set(chat.isHasLastMessage, notifier.isHasMessage(last, newest, oldest));
-  } catch (error) {
-    ref.services.log(`list report failed: ${String(error)}`);
   }
 }

@@ -11,18 +11,24 @@ import {
 import {
   entriesWindow,
   entryBottoms,
+  followWindow,
+  indexOfKey,
   isWindowStale,
+  keyed,
   spaceOf,
-  type EntriesWindow,
+  windowAround,
+  type DrawnWindow,
 } from './reversed_list_window';
 import './reversed_list.css';
 
 export interface ReversedListHandle {
   /**
-   * Brings entry `index` into view: `alignment` 0 puts its bottom edge on the bottom of the
-   * viewport (index 0 then shows the very end of the list), 0.5 centres it, 1 puts it at the top.
+   * Brings the entry with `key` into view: `alignment` 0 puts its bottom edge `landingClearance`
+   * above the bottom of the viewport (index 0 then shows the very end of the list), 0.5 centres
+   * it, 1 puts it at the top; with `keepsInView`, an entry in view stays where it is.
+   * Resolved against the entries drawn now; false when they lack it.
    */
-  scrollToIndex(index: number, alignment: number): void;
+  scrollToKey(key: string, alignment: number, keepsInView?: boolean): boolean;
 }
 
 export interface ReversedListProps {
@@ -34,13 +40,33 @@ export interface ReversedListProps {
   /** Room above the oldest entry and below the newest one. */
   topGap: number;
   bottomGap: number;
+  /** Room kept below an entry a jump lands on, for what floats over the list's bottom. */
+  landingClearance: number;
+  /**
+   * Entries added below the end come into view while the view is at the end (the live end of a
+   * conversation); otherwise the entry being read holds its place.
+   */
+  followsEnd: boolean;
   /** Called after scrolling and after every layout change, at most once a frame. */
   onLayout: (scroller: HTMLElement) => void;
   className?: string;
 }
 
-/** Where the view holds still while entries change: the list's end, or an entry's bottom edge. */
-type Anchor = { readonly key: string; readonly offset: number } | 'end';
+/**
+ * Where the view holds still while entries change: an entry's bottom edge `offset` above the
+ * viewport's bottom, or the list's end when the view was there and follows the end.
+ */
+interface Anchor {
+  readonly key?: string;
+  readonly offset: number;
+  readonly atEnd: boolean;
+}
+
+interface Jump {
+  readonly key: string;
+  readonly alignment: number;
+  readonly keepsInView: boolean;
+}
 
 // Rows are drawn this far beyond each edge of the viewport, and again once the viewport comes
 // within `margin` of the drawn rows.
@@ -62,20 +88,28 @@ export function ReversedList({
   renderItem,
   topGap,
   bottomGap,
+  landingClearance,
+  followsEnd,
   onLayout,
   className,
 }: ReversedListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const measured = useRef({ sum: 0, count: 0 });
-  const anchor = useRef<Anchor>('end');
+  const anchor = useRef<Anchor>({ offset: 0, atEnd: true });
+  const followsEndRef = useRef(followsEnd);
   // A jump follows its entry's key: entries that land at either end before it is carried out move
   // the entry's index, not the jump.
-  const pendingJump = useRef<{ key: string; alignment: number } | undefined>(undefined);
-  const [window, setWindow] = useState<EntriesWindow>(() => ({
-    lo: 0,
-    hi: Math.min(count, 20) - 1,
-  }));
+  const pendingJump = useRef<Jump | undefined>(undefined);
+  // The scroll position the list set itself: the scroll event it causes is not the reader's.
+  const ownScrollTop = useRef<number | undefined>(undefined);
+  const setScrollTop = useCallback((element: HTMLElement, top: number) => {
+    element.scrollTop = top;
+    ownScrollTop.current = element.scrollTop;
+  }, []);
+  const [window, setWindow] = useState<DrawnWindow>(() =>
+    keyed({ lo: 0, hi: Math.min(count, 20) - 1 }, keyOf, count),
+  );
 
   // The running heights, made again only when the entries or a measured height change.
   const bottomsCache = useRef<{ keyOf: typeof keyOf; count: number; bottoms: Float64Array }>(
@@ -93,10 +127,7 @@ export function ReversedList({
   const recordAnchor = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    if (element.scrollTop >= -1) {
-      anchor.current = 'end';
-      return;
-    }
+    const atEnd = element.scrollTop >= -1;
     const bottom = element.getBoundingClientRect().bottom;
     let best: { key: string; offset: number } | undefined;
     for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-list-key]')) {
@@ -104,7 +135,7 @@ export function ReversedList({
       if (offset >= 0 && (!best || offset < best.offset))
         best = { key: row.dataset.listKey!, offset };
     }
-    if (best) anchor.current = best;
+    anchor.current = { ...(best ?? anchor.current), atEnd };
   }, []);
 
   /** Moves the content back so that the anchor shows where it was. */
@@ -112,28 +143,47 @@ export function ReversedList({
     const element = scroller.current;
     const held = anchor.current;
     if (!element) return;
-    if (held === 'end') {
-      element.scrollTop = 0;
+    if (held.atEnd && followsEndRef.current) {
+      if (element.scrollTop !== 0) setScrollTop(element, 0);
       return;
     }
-    const row = element.querySelector<HTMLElement>(
-      `:scope > [data-list-key="${CSS.escape(held.key)}"]`,
-    );
+    const row = held.key === undefined ? null : rowOf(element, held.key);
     if (!row) return;
     const offset = element.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom;
     // Content that rose by `delta` comes down again as the scroll moves away from the end.
-    if (offset !== held.offset) element.scrollTop -= offset - held.offset;
-  }, []);
+    if (offset !== held.offset) setScrollTop(element, element.scrollTop - (offset - held.offset));
+  }, [setScrollTop]);
+
+  /** Scrolls `row` to where the jump asks, and holds it there while the rows around settle. */
+  const land = useCallback(
+    (element: HTMLElement, row: HTMLElement, index: number, jump: Jump) => {
+      const view = element.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      const inView = box.bottom > view.top && box.top < view.bottom;
+      if (index === 0 && jump.alignment <= 0) setScrollTop(element, 0);
+      else if (!(jump.keepsInView && inView)) {
+        const wanted =
+          jump.alignment <= 0
+            ? landingClearance
+            : jump.alignment >= 1
+              ? view.height - box.height
+              : (view.height - box.height) / 2;
+        setScrollTop(element, element.scrollTop + wanted - (view.bottom - box.bottom));
+      }
+      const offset = view.bottom - row.getBoundingClientRect().bottom;
+      anchor.current = { key: jump.key, offset, atEnd: element.scrollTop >= -1 };
+    },
+    [landingClearance, setScrollTop],
+  );
 
   const frame = useRef(0);
   const onLayoutRef = useRef(onLayout);
+  // What a frame's refresh does, with this render's entries: a frame asked for earlier may come
+  // after the entries changed.
+  const refreshStep = useRef<() => void>(() => {});
   useEffect(() => {
     onLayoutRef.current = onLayout;
-  });
-  const refresh = useCallback(() => {
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
+    refreshStep.current = () => {
       const element = scroller.current;
       if (!element) return;
       const distance = -element.scrollTop;
@@ -142,18 +192,24 @@ export function ReversedList({
         entriesWindow(bottomsOf(), bottomGap, distance, viewport, around);
       const wanted = at(overscan);
       const needed = at({ above: margin, below: margin });
-      setWindow((current) =>
-        current.hi >= count || isWindowStale(current, wanted, needed) ? wanted : current,
-      );
+      setWindow((current) => {
+        const followed = followWindow(current, keyOf, count);
+        return followed.hi >= count || isWindowStale(followed, wanted, needed)
+          ? keyed(wanted, keyOf, count)
+          : followed;
+      });
       onLayoutRef.current(element);
+    };
+  });
+  const refresh = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      refreshStep.current();
     });
-  }, [count, bottomsOf, bottomGap]);
+  }, []);
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  const refreshRef = useRef(refresh);
-  useEffect(() => {
-    refreshRef.current = refresh;
-  });
 
   // Rows report their heights; a change below the view is undone before it is painted.
   const observer = useRef<ResizeObserver | null>(null);
@@ -172,7 +228,7 @@ export function ReversedList({
         if (known !== height) bottomsCache.current = undefined;
       }
       holdAnchor();
-      refreshRef.current();
+      refresh();
     });
   }
   useEffect(() => () => observer.current?.disconnect(), []);
@@ -182,46 +238,61 @@ export function ReversedList({
   }, []);
 
   const moveWindowTo = useCallback(
-    (index: number) => setWindow((current) => windowAround(current, index, count)),
-    [count],
+    (index: number) =>
+      setWindow((current) =>
+        keyed(windowAround(followWindow(current, keyOf, count), index, count), keyOf, count),
+      ),
+    [count, keyOf],
   );
 
   useImperativeHandle(
     ref,
     () => ({
-      scrollToIndex(index, alignment) {
-        if (index < 0 || index >= count) return;
-        pendingJump.current = { key: keyOf(index), alignment };
-        setWindow((current) => windowAround(current, index, count));
+      scrollToKey(key, alignment, keepsInView = false) {
+        const index = indexOfKey(keyOf, count, key);
+        if (index < 0) return false;
+        const jump = { key, alignment, keepsInView };
+        const element = scroller.current;
+        const row = element && rowOf(element, key);
+        if (element && row) {
+          pendingJump.current = undefined;
+          land(element, row, index, jump);
+          refresh();
+        } else {
+          // The rows around the entry are drawn first; the layout below then lands on it.
+          pendingJump.current = jump;
+          moveWindowTo(index);
+        }
+        return true;
       },
     }),
-    [count, keyOf],
+    [count, keyOf, land, refresh, moveWindowTo],
   );
 
+  useLayoutEffect(() => {
+    followsEndRef.current = followsEnd;
+  });
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const jump = pendingJump.current;
-    if (jump) {
-      const index = indexOfKey(keyOf, count, jump.key);
-      const row = element.querySelector<HTMLElement>(
-        `:scope > [data-list-key="${CSS.escape(jump.key)}"]`,
-      );
-      if (index < 0) pendingJump.current = undefined;
-      else if (row) {
-        pendingJump.current = undefined;
-        alignRow(element, row, index, jump.alignment);
-        recordAnchor();
-      } else moveWindowTo(index);
+    const index = jump ? indexOfKey(keyOf, count, jump.key) : -1;
+    const row = jump && index >= 0 ? rowOf(element, jump.key) : undefined;
+    if (jump && row) {
+      pendingJump.current = undefined;
+      land(element, row, index, jump);
     } else {
+      // A jump whose entry left the list, or whose rows the window did not bring, is given up.
+      pendingJump.current = undefined;
       holdAnchor();
     }
     refresh();
   });
 
   const bottoms = bottomsOf();
-  const lo = Math.min(window.lo, count);
-  const hi = Math.min(window.hi, count - 1);
+  const drawn = followWindow(window, keyOf, count);
+  const lo = Math.min(drawn.lo, count);
+  const hi = Math.min(drawn.hi, count - 1);
   const rows: ReactNode[] = [];
   for (let index = lo; index <= hi; index++) {
     const key = keyOf(index);
@@ -237,7 +308,8 @@ export function ReversedList({
       ref={scroller}
       className={`reversed-list ${className ?? ''}`}
       onScroll={() => {
-        recordAnchor();
+        if (scroller.current?.scrollTop !== ownScrollTop.current) recordAnchor();
+        ownScrollTop.current = undefined;
         refresh();
       }}
     >
@@ -250,28 +322,8 @@ export function ReversedList({
   );
 }
 
-/** Scrolls so that `row` sits where the alignment asks (index 0 at alignment 0: the very end). */
-function alignRow(scroller: HTMLElement, row: HTMLElement, index: number, alignment: number): void {
-  if (index === 0 && alignment <= 0) {
-    scroller.scrollTop = 0;
-    return;
-  }
-  const view = scroller.getBoundingClientRect();
-  const box = row.getBoundingClientRect();
-  const offset = view.bottom - box.bottom;
-  const wanted =
-    alignment <= 0 ? 0 : alignment >= 1 ? view.height - box.height : (view.height - box.height) / 2;
-  scroller.scrollTop += wanted - offset;
-}
-
-function indexOfKey(keyOf: (index: number) => string, count: number, key: string): number {
-  for (let index = 0; index < count; index++) if (keyOf(index) === key) return index;
-  return -1;
-}
-
-function windowAround(current: EntriesWindow, index: number, count: number): EntriesWindow {
-  if (index >= current.lo && index <= current.hi) return current;
-  return { lo: Math.max(0, index - 10), hi: Math.min(count - 1, index + 10) };
+function rowOf(scroller: HTMLElement, key: string): HTMLElement | null {
+  return scroller.querySelector<HTMLElement>(`:scope > [data-list-key="${CSS.escape(key)}"]`);
 }
 
 /** The height taken for an entry not measured yet: the mean of the measured ones. */

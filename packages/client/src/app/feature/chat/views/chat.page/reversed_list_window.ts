@@ -6,6 +6,9 @@ export interface EntriesWindow {
 
 export type HeightOf = (index: number) => number;
 
+/** The stable key of the entry at an index. */
+export type KeyOf = (index: number) => string;
+
 /**
  * Running heights from the bottom of the list: entry `i` spans `bottoms[i]` to `bottoms[i + 1]`
  * above the newest entry's bottom edge. Made once per change, so each frame reads it in O(log n).
@@ -71,4 +74,39 @@ export function isWindowStale(
 ): boolean {
   if (current.lo > needed.lo || current.hi < needed.hi) return true;
   return current.hi - current.lo > 3 * (wanted.hi - wanted.lo + 1);
+}
+
+/** The index of the entry with `key`, or -1. */
+export function indexOfKey(keyOf: KeyOf, count: number, key: string): number {
+  for (let index = 0; index < count; index++) if (keyOf(index) === key) return index;
+  return -1;
+}
+
+/** The drawn rows, with the key of the lowest one, which they follow when entries come below. */
+export interface DrawnWindow extends EntriesWindow {
+  readonly loKey?: string;
+}
+
+export function keyed(window: EntriesWindow, keyOf: KeyOf, count: number): DrawnWindow {
+  return { ...window, loKey: window.lo < count ? keyOf(window.lo) : undefined };
+}
+
+/**
+ * The window once entries were added or removed below it (a page of newer messages, a new
+ * message): it moves with its lowest entry, so the rows in view stay drawn. Drawn down to the
+ * newest entry, it stays so.
+ */
+export function followWindow(window: DrawnWindow, keyOf: KeyOf, count: number): DrawnWindow {
+  const { loKey } = window;
+  if (loKey === undefined || (window.lo < count && keyOf(window.lo) === loKey)) return window;
+  const lo = indexOfKey(keyOf, count, loKey);
+  if (lo < 0) return window;
+  const hi = window.hi + lo - window.lo;
+  return window.lo === 0 ? keyed({ lo: 0, hi }, keyOf, count) : { lo, hi, loKey };
+}
+
+/** About 20 rows around `index`, unless the drawn ones hold it already. */
+export function windowAround(current: EntriesWindow, index: number, count: number): EntriesWindow {
+  if (index >= current.lo && index <= current.hi) return current;
+  return { lo: Math.max(0, index - 10), hi: Math.min(count - 1, index + 10) };
 }

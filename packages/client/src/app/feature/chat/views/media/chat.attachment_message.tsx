@@ -25,6 +25,8 @@ export interface ChatAttachmentMessageProps {
   onLongPress: (() => void) | undefined;
   /** The standalone form's tap and the download control's start. */
   onDownload: () => void;
+  /** The customer's own copy still on its way (or failed): its file is on the device, not to fetch. */
+  isDeviceCopy?: boolean;
   /** This message's download, while it runs. */
   progressDownload: MessageProgress | undefined;
   /** Some download runs, this message's or another's. */
@@ -47,6 +49,7 @@ export function ChatAttachmentMessage({
   onTap,
   onLongPress,
   onDownload,
+  isDeviceCopy = false,
   progressDownload,
   isDownloading,
   onCancelDownload,
@@ -54,13 +57,14 @@ export function ChatAttachmentMessage({
   const { w } = useScreenMetrics();
   const isFailed = data.filelink === failedFileLink;
   const inert = isUploading || isFailed;
-  const tapAction = inert ? undefined : isQuoteContent ? onTap : onDownload;
+  const download = isDeviceCopy ? undefined : onDownload;
+  const tapAction = inert ? undefined : isQuoteContent ? onTap : download;
   const { handlers, tap } = useMediaPress(tapAction, inert ? undefined : onLongPress);
   if (data.filelink.trim() === '') return null;
 
   const icon = Utils.getImgFile(data.filelink);
   const showsSize = isFailed && data.filesize !== 0 && !isQuoteContent;
-  const showsDownload = !isFailed && !isQuoteContent && !isUploading;
+  const showsDownload = !isFailed && !isQuoteContent && !isUploading && !isDeviceCopy;
   return (
     <div
       className="attachment-message"

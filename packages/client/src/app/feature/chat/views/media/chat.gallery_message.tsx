@@ -56,9 +56,10 @@ function ColumnView({
 export function ChatGalleryMessage({ data, sizeFactor, ...frame }: ChatGalleryMessageProps) {
   const { w } = useScreenMetrics();
   if (!(data instanceof GalleryData)) {
+    const box = singlePictureSize(w, sizeFactor);
     return (
       <MediaFrame {...frame} label={S.current.image}>
-        <PhotoMessage url={data.url} size={singlePictureSize(w, sizeFactor)} />
+        <PhotoMessage url={data.url} size={box} fitWithin={box} />
       </MediaFrame>
     );
   }

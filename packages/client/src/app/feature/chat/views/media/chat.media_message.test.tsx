@@ -91,7 +91,8 @@ describe('pictures', () => {
     const { container } = renderMedia(mediaView(new GalleryData(urls(2), 2)));
     const [first, second] = container.querySelectorAll('img');
     expect(container.querySelectorAll('.custom-indicator')).toHaveLength(2);
-    expect(first?.getAttribute('loading')).toBe('lazy');
+    // The list draws only the rows near the view, so its pictures load at once, not lazily.
+    expect(first?.getAttribute('loading')).toBeNull();
     fireEvent.load(first as HTMLImageElement);
     fireEvent.error(second as HTMLImageElement);
     expect(container.querySelectorAll('.custom-indicator')).toHaveLength(0);

@@ -2,22 +2,21 @@ import {
   FileData,
   GalleryData,
   ImageData,
+  MessageStatus,
   ProductData,
   VideoData,
   type Message,
 } from '@vrx/protocol';
-import { useAtomValue } from 'jotai';
 import { useContext } from 'react';
 import { AppPathRoutes } from '../../../../app_path_routes';
 import { navigation, NavigatorContext } from '../../../../navigation';
-import { isDownloadRunning } from '../../../../service/downloader/conversation_downloads';
-import * as chat from '../../state/chat.provider';
 import { useChatMessageEnv, type MediaMessageProps } from '../chat_message_env';
 import { ChatAttachmentMessage } from './chat.attachment_message';
 import { ChatGalleryMessage } from './chat.gallery_message';
 import { ChatProductMessage } from './chat.product_message';
 import { ChatVideoMessage } from './chat.video_message';
 import { MediaActionsContext } from './media_actions';
+import { useDownloadState } from './use_download_state';
 
 /** The viewers' route arguments for a message's content record. */
 export function viewerArgs(message: Message, data: ImageData | GalleryData | VideoData) {
@@ -40,8 +39,7 @@ export function ChatMediaMessage({
   const { progressUpload } = useChatMessageEnv();
   const navigator = useContext(NavigatorContext);
   const actions = useContext(MediaActionsContext);
-  const progressDownload = useAtomValue(chat.progressDownload);
-  const isDownloading = useAtomValue(isDownloadRunning);
+  const download = useDownloadState(message.id);
   const isUploading = progressUpload.has(message.id);
   const common = {
     isUploading,
@@ -69,8 +67,12 @@ export function ChatMediaMessage({
         {...common}
         data={data}
         onDownload={() => actions.downloadFile(data.filelink, data.filename, message.id)}
-        progressDownload={progressDownload.get(message.id)}
-        isDownloading={isDownloading}
+        isDeviceCopy={
+          message.messageStatus === MessageStatus.sending ||
+          message.messageStatus === MessageStatus.sentError
+        }
+        progressDownload={download.progress}
+        isDownloading={download.isDownloading}
         onCancelDownload={actions.cancelDownload}
       />
     );

@@ -1,17 +1,22 @@
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { CustomIndicator } from '../../../../views/loadings/custom_indicator';
 import { ImgPlaceHolderError } from '../../../../views/others/img_place_holder';
-import { pictureSource, type Size } from './media_layout';
+import { fitInside, pictureSource, type Size } from './media_layout';
 import './chat.photo_message.css';
 
 interface PhotoMessageProps {
   url: string;
+  /** The box, or with `fitWithin` the box while the picture's own size is not known yet. */
   size: Size;
+  /** The picture keeps its proportions: once loaded it takes the largest such box in this. */
+  fitWithin?: Size;
 }
+
+type OnLoaded = (event: SyntheticEvent<HTMLImageElement>) => void;
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkPicture({ url }: { url: string }) {
+function NetworkPicture({ url, onLoaded }: { url: string; onLoaded: OnLoaded }) {
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') return <ImgPlaceHolderError />;
   return (
@@ -25,11 +30,13 @@ function NetworkPicture({ url }: { url: string }) {
         className="photo-message__img"
         src={url}
         alt=""
-        loading="lazy"
         decoding="async"
         draggable={false}
         data-state={state}
-        onLoad={() => setState('loaded')}
+        onLoad={(event) => {
+          onLoaded(event);
+          setState('loaded');
+        }}
         onError={() => setState('failed')}
       />
     </>
@@ -37,20 +44,34 @@ function NetworkPicture({ url }: { url: string }) {
 }
 
 /**
- * One picture in a box of fixed size, so the row keeps its height while the picture loads. A
- * network address shows a spinner, then the picture or the placeholder; any other address is the
- * device file of an upload that is still running.
+ * One picture in a box, which holds the row's height while the picture loads. A picture that
+ * keeps its shape then takes the largest box of its proportions inside it; the change animates,
+ * and rows below stay where they are. A network address shows a spinner, then the picture or the
+ * placeholder; any other address is the device file of an upload that is still running.
  */
-export function PhotoMessage({ url, size }: PhotoMessageProps) {
+export function PhotoMessage({ url, size, fitWithin }: PhotoMessageProps) {
+  const [natural, setNatural] = useState<Size>();
   const source = pictureSource(url);
   if (source === 'none') return null;
+  const onLoaded: OnLoaded = ({ currentTarget }) => {
+    if (fitWithin && currentTarget.naturalWidth > 0 && currentTarget.naturalHeight > 0)
+      setNatural({ width: currentTarget.naturalWidth, height: currentTarget.naturalHeight });
+  };
+  const box = natural && fitWithin ? fitInside(natural, fitWithin) : size;
   return (
-    <span className="photo-message" style={{ width: size.width, height: size.height }}>
+    <span className="photo-message" style={{ width: box.width, height: box.height }}>
       {source === 'network' ? (
         // A new address starts over from the spinner.
-        <NetworkPicture key={url} url={url} />
+        <NetworkPicture key={url} url={url} onLoaded={onLoaded} />
       ) : (
-        <img className="photo-message__img" src={url} alt="" decoding="async" draggable={false} />
+        <img
+          className="photo-message__img"
+          src={url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onLoad={onLoaded}
+        />
       )}
     </span>
   );

@@ -38,7 +38,12 @@ export function ChatVideoMessage({ data, sizeFactor, ...frame }: ChatVideoMessag
             </ShimmerLoading>
           </Shimmer>
         ) : (
-          <PhotoMessage url={data.videothumb} size={{ width: thumbSide, height: thumbSide }} />
+          // As wide as a thumbnail may be; its height follows the picture, up to the box's.
+          <PhotoMessage
+            url={data.videothumb}
+            size={{ width: thumbSide, height: thumbSide }}
+            fitWithin={{ width: thumbSide, height: budget }}
+          />
         )}
         <span className="video-message__play">
           <AppIcon asset={AppAssets.icPlay} size={56 * sizeFactor} />

@@ -2,6 +2,7 @@ import {
   FileData,
   MessageMode,
   MessageProgress,
+  MessageStatus,
   Product,
   ProductData,
   type ParsedBbcodeData,
@@ -24,10 +25,11 @@ function view(
   isQuoteContent = false,
   onLongPress?: () => void,
   onTap?: () => void,
+  shown = message,
 ) {
   return (
     <ChatMediaMessage
-      message={message}
+      message={shown}
       data={data}
       isOwner
       mode={MessageMode.only}
@@ -93,6 +95,33 @@ describe('file view', () => {
     ]);
   });
 
+  it.each([MessageStatus.sending, MessageStatus.sentError])(
+    "the customer's own %s copy is a device file: no download, but its long press works",
+    (status) => {
+      vi.useFakeTimers();
+      const spy = actions();
+      const onLongPress = vi.fn();
+      const copy = sampleMessage('[filelink]x[/filelink]', { messageStatus: status });
+      const { container } = renderMedia(
+        view(
+          new FileData('/d/caidat.exe', 'caidat.exe', 0, 'exe'),
+          false,
+          onLongPress,
+          undefined,
+          copy,
+        ),
+        { actions: spy },
+      );
+      expect(downloadButton()).toBeNull();
+      const main = container.querySelector('.attachment-message__main') as HTMLElement;
+      fireEvent.click(main);
+      expect(spy.downloadFile).not.toHaveBeenCalled();
+      fireEvent.pointerDown(main, { button: 0 });
+      act(() => void vi.advanceTimersByTime(600));
+      expect(onLongPress).toHaveBeenCalledOnce();
+    },
+  );
+
   it.each([
     ['a failed upload', 'FAILED', new Map()],
     [
@@ -137,16 +166,17 @@ describe('download control', () => {
     new Map([[id, new MessageProgress({ current: 0, total: 1, percent })]]);
 
   it.each([
-    ['its own download', running('m1', 0.4), 40],
-    ['a download of unknown length', running('m1', -3), 0],
-    ["another message's download", running('m2', 0.4), null],
-    ['a download with no report yet, or after a reconnection', new Map(), null],
-  ])('while %s runs, a tap cancels it and starts nothing', (_, progressDownload, ring) => {
+    ['its own download', 'm1', running('m1', 0.4), 40],
+    ['a download of unknown length', 'm1', running('m1', -3), 0],
+    ["another message's download", 'm2', running('m2', 0.4), null],
+    ['its own download before any report, or after a reconnection', 'm1', new Map(), 0],
+    ["another message's download before any report", 'm2', new Map(), null],
+  ])('while %s runs, a tap cancels it and starts nothing', (_, id, progressDownload, ring) => {
     const spy = actions();
     renderMedia(view(new FileData('https://f.test/a.pdf', 'a.pdf', 10, 'pdf')), {
       actions: spy,
       progressDownload,
-      isDownloadRunning: true,
+      runningDownloadId: id,
     });
     const progress = screen.queryByRole('progressbar');
     expect(progress?.getAttribute('aria-valuenow') ?? null).toBe(

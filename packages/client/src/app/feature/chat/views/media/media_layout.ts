@@ -32,7 +32,13 @@ export interface Size {
   readonly height: number;
 }
 
-/** The box of a single picture: a square of the media budget. */
+/** The largest box of the picture's proportions inside `limit`. */
+export function fitInside(picture: Size, limit: Size): Size {
+  const scale = Math.min(limit.width / picture.width, limit.height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/** The largest box of a single picture: a square of the media budget. */
 export function singlePictureSize(screenWidth: number, sizeFactor: number): Size {
   const side = mediaWidthFactor * screenWidth * sizeFactor - frameInset;
   return { width: side, height: side };

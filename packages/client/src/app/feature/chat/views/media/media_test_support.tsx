@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { S } from '../../../../../l10n/l10n';
 import { AppNavigator, NavigatorContext, type HistoryPort } from '../../../../navigation';
 import { AppService } from '../../../../service/app/app_service';
-import { isDownloadRunning } from '../../../../service/downloader/conversation_downloads';
+import { runningDownloadId } from '../../../../service/downloader/conversation_downloads';
 import * as chat from '../../state/chat.provider';
 import { ChatMessageEnvContext, defaultChatMessageEnv } from '../chat_message_env';
 import { MediaActionsContext, type MediaActions } from './media_actions';
@@ -30,8 +30,8 @@ export function memoryHistory(): HistoryPort {
 interface Surroundings {
   progressUpload?: ReadonlyMap<string, MessageProgress>;
   progressDownload?: ReadonlyMap<string, MessageProgress>;
-  /** A download runs, as the downloader knows it. */
-  isDownloadRunning?: boolean;
+  /** The message whose download runs, as the downloader knows it. */
+  runningDownloadId?: string;
   actions?: MediaActions;
 }
 
@@ -40,7 +40,7 @@ export function renderMedia(view: ReactNode, surroundings: Surroundings = {}) {
   const navigator = new AppNavigator(memoryHistory());
   const store = createStore();
   store.set(chat.progressDownload, surroundings.progressDownload ?? new Map());
-  store.set(isDownloadRunning, surroundings.isDownloadRunning ?? false);
+  store.set(runningDownloadId, surroundings.runningDownloadId);
   const env = {
     ...defaultChatMessageEnv,
     progressUpload: surroundings.progressUpload ?? new Map(),

@@ -32,7 +32,7 @@ export function ChatActionsCard({ rows }: { rows: readonly ActionRow[] }) {
             }}
           >
             <AppIcon asset={row.icon} width={20} height={20} />
-            <span style={AppTextStyles.semiBold14(row.danger ? AppColors.error : undefined)}>
+            <span style={AppTextStyles.semiBold14(row.danger ? AppColors.errorText : undefined)}>
               {row.label}
             </span>
           </button>

@@ -106,7 +106,7 @@ describe('what the overlay offers', () => {
       'Sao chép',
       'Thu hồi',
     ]);
-    expect(screen.getByText('Thu hồi').style.color).toMatch(/ff4451|255, 68, 81/i);
+    expect(screen.getByText('Thu hồi').style.color).toMatch(/d93a45|217, 58, 69/i);
     cleanup();
     open(sampleMessage('Alo', { ...customer, messageStatus: MessageStatus.sentError }));
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([

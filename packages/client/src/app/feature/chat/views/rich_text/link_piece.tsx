@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 import { longPressClaimEvent, pressSlop } from '../../../../views/gestures/long_press';
+import { StringExtension } from '../../../../../utils/string_extension';
 
 /** How long a link must be held before `onHeld` runs. */
 export const linkHoldTimeout = 200;
@@ -78,6 +79,8 @@ export function LinkPiece({ address, style, onHeld, onTap }: LinkPieceProps) {
     <a
       ref={ref}
       href={address}
+      // The real address, read left to right whatever direction controls it carries.
+      dir="ltr"
       className="rich-text__link"
       style={style}
       onPointerDown={onPointerDown}
@@ -86,7 +89,7 @@ export function LinkPiece({ address, style, onHeld, onTap }: LinkPieceProps) {
       onPointerCancel={letGo}
       onClick={onClick}
     >
-      {address}
+      {StringExtension.withoutDirectionControls(address)}
     </a>
   );
 }

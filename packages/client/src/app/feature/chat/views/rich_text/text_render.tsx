@@ -59,7 +59,7 @@ function renderNode(node: Node, key: number, options: TextRenderOptions): ReactN
  */
 export function textRender(nodes: readonly Node[], options: TextRenderOptions): ReactNode {
   return (
-    <span className="rich-text" style={options.style}>
+    <span className="rich-text" dir="auto" style={options.style}>
       {nodes.map((node, index) => renderNode(node, index, options))}
       <span className="rich-text__end" />
     </span>
