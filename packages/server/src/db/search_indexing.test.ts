@@ -93,4 +93,11 @@ describe('search indexing', () => {
     expect(indexed()).toBe(20);
     indexing.stop();
   });
+
+  it('indexes at start what an earlier run left waiting, before anyone can search', () => {
+    for (let i = 0; i < 3; i++) storeText(`tin cũ ${i}`);
+    const indexing = SearchIndexing.start(db);
+    expect(indexed()).toBe(3);
+    indexing.stop();
+  });
 });

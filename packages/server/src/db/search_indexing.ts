@@ -35,8 +35,11 @@ export class SearchIndexing {
     private readonly now: () => number,
   ) {}
 
+  /** Indexes what waits from an earlier run at once (nobody can search yet), then keeps up. */
   static start(db: Db, options: Partial<SearchIndexingOptions> = {}): { stop(): void } {
-    const indexing = new SearchIndexing(new SearchIndex(db), { ...defaults, ...options }, Date.now);
+    const index = new SearchIndex(db);
+    index.catchUp();
+    const indexing = new SearchIndexing(index, { ...defaults, ...options }, Date.now);
     const timer = setInterval(() => indexing.tick(), indexing.options.intervalMs);
     timer.unref();
     return { stop: () => clearInterval(timer) };
