@@ -2,7 +2,6 @@ import { ChatModule } from './chat_module';
 import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
-import { MessageCacheService } from './app/service/message_cache/message_cache.service';
 import { Pref } from './core/data/source/pref';
 
 export interface MainOptions {
@@ -47,8 +46,10 @@ export async function startModule(
     // launch token already.
     module.session.launchToken = launchToken;
     module.session.cachedPartnerUserId = cachedPartnerUserId;
-    // The database's engine loads while the first screen is drawn.
-    void MessageCacheService.instance.init();
+    // The cache's code and the database's engine load while the first screen is drawn.
+    void import('./app/service/message_cache/message_cache.service').then(
+      ({ MessageCacheService }) => MessageCacheService.instance.init(),
+    );
     draw();
     await fetchUser(module, launchToken);
     return;
