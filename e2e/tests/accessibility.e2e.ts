@@ -74,13 +74,13 @@ test.describe('accessibility: no serious or critical axe finding', () => {
       await expect(library.getByRole('list', { name: list })).toBeVisible();
       expect([tab, await seriousFindings(page)]).toEqual([tab, []]);
     }
-    await library.getByRole('button', { name: 'Đóng' }).click();
+    await library.getByRole('button', { name: 'Quay lại' }).click();
 
     await conversation(page).getByRole('button', { name: 'Tập hình ảnh (3)' }).click();
     const gallery = page.locator('[data-route="/gallery-viewer"]');
     await expect(gallery.getByRole('heading', { name: 'Xem ảnh/video' })).toBeVisible();
     expect(await seriousFindings(page)).toEqual([]);
-    await gallery.getByRole('button', { name: 'Đóng' }).click();
+    await gallery.getByRole('button', { name: 'Quay lại' }).click();
 
     await conversation(page).getByRole('button', { name: 'Video' }).click();
     const video = page.locator('[data-route="/video-viewer"]');

@@ -123,8 +123,9 @@ export class CachedConversation {
     this._firstPageArrived = false;
     await services.prefs.delete(PrefKeys.cachedConversation);
     await services.prefs.delete(PrefKeys.cachedConversationView);
-    await services.cache.init();
-    await services.cache.clearPages();
+    // The database may open only after the first page is drawn; the clearing is done as it opens
+    // and never holds up the page.
+    void services.cache.clearPages();
   }
 
   /** Writes what changed since the last write. */
