@@ -3,6 +3,9 @@ import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
 import { Pref } from './core/data/source/pref';
+import { S } from './l10n/l10n';
+import { hostLocale } from './l10n/support_locale';
+import { AppLog } from './utils/app_log';
 
 export interface MainOptions {
   /** Overrides of the build-time settings. */
@@ -36,9 +39,15 @@ export async function startModule(
 ): Promise<void> {
   module.session.isLoginFailed.add(false);
   const launchToken = getParams(args);
+  // The texts of a language other than Vietnamese arrive beside the device's records; without
+  // them the module still starts, in Vietnamese.
+  const texts = S.fetchCatalog(hostLocale(module.locale)).catch((error: unknown) =>
+    AppLog.warning('the texts of the asked language could not be fetched', error),
+  );
   const cachedPartnerUserId =
     launchToken === undefined ? undefined : await new Pref().cachedConversationOf(launchToken);
-  const draw = () => {
+  const draw = async () => {
+    await texts;
     if (!module.isDisposed) module.onDispose(startUi(module, container));
   };
   if (launchToken !== undefined && cachedPartnerUserId !== undefined) {
@@ -50,13 +59,13 @@ export async function startModule(
     void import('./app/service/message_cache/message_cache.service').then(
       ({ MessageCacheService }) => MessageCacheService.instance.init(),
     );
-    draw();
+    await draw();
     await fetchUser(module, launchToken);
     return;
   }
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
-  draw();
+  await draw();
 }
 
 /** One login attempt. Never fails to its caller: the outcome lands in the session's streams. */
