@@ -8,7 +8,9 @@ const budget = 1.6;
 // conversation's own code is asked for after that screen is up.
 const standaloneStartUp = ['src/mount_support_chat.ts'];
 
-execFileSync('npx', ['vite', 'build', '--config', 'bench/bare-react/vite.config.ts'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--config', 'bench/bare-react/vite.config.ts'], {
+  stdio: 'inherit',
+});
 const bare = firstPaintJsBytes('artifacts/bare-react');
 const module = firstPaintJsBytes('packages/client/dist', standaloneStartUp);
 const ratio = module.bytes / bare.bytes;

@@ -11,8 +11,10 @@ const manifestPath = '.vite/manifest.json';
 export function firstPaintJsBytes(distDir, startUpModules = []) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const paths = new Set();
-  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) paths.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) paths.add(match[1]);
+  for (const match of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g))
+    paths.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
+    paths.add(match[1]);
   const files = new Set([...paths].map((path) => path.replace(/^\//, '')));
   if (startUpModules.length > 0) {
     const manifest = readManifest(distDir);
@@ -53,7 +55,7 @@ export function startUpChunkFiles(manifest, entryKey, startUpModules) {
   };
   walk(entryKey);
   const pending = new Set(startUpModules);
-  for (let reached = true; reached; ) {
+  for (let reached = true; reached;) {
     reached = false;
     for (const key of pending) {
       if (!dynamicImports.has(key)) continue;
