@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { firstPaintJsBytes } from './first_paint_js.mjs';
 
 const budget = 1.6;
-// The standalone page awaits the module's mount before its first screen can draw; the
-// conversation's own code is asked for after that screen is up.
+// The standalone page awaits the module's mount before its first screen can draw. The
+// conversation's own code, asked for at the same time, is not needed to draw that screen.
 const standaloneStartUp = ['src/mount_support_chat.ts'];
 
 execFileSync('npx', ['vite', 'build', '--config', 'bench/bare-react/vite.config.ts'], {
