@@ -63,7 +63,7 @@ test.describe('message cache in the browser', () => {
     expect(await page.evaluate(() => messageCache.getMessages(false, 'u-binh'))).toEqual([]);
   });
 
-  test('a second tab, which cannot hold the database, runs without the cache and without failing', async ({
+  test('a second tab, which cannot hold the database, keeps its pending message in memory and touches no stored row', async ({
     page,
     chatServer,
   }) => {
@@ -74,8 +74,9 @@ test.describe('message cache in the browser', () => {
     const second = await page.context().newPage();
     await openCachePage(second, chatServer.url);
     await second.evaluate((json) => messageCache.insert(json), { ...pending, id: 'other' });
-    expect(await second.evaluate(() => messageCache.getMessages(true, 'u-an'))).toEqual([]);
-    expect(await second.evaluate(() => messageCache.tableIsEmpty())).toBe(true);
+    expect(await second.evaluate(() => messageCache.getMessages(true, 'u-an'))).toEqual([
+      { ...asSentAgain, id: 'other' },
+    ]);
     expect(await page.evaluate(() => messageCache.getMessages(true, 'u-an'))).toEqual([
       asSentAgain,
     ]);

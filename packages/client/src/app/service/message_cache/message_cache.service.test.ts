@@ -195,6 +195,29 @@ describe('MessageCacheService without a working database', () => {
     expect(log.join('\n')).toContain('another tab');
   });
 
+  it('keeps the pending messages of the page in memory while no database opens, then stores them', async () => {
+    const database = await openMemoryDatabase();
+    let reachable = false;
+    const cache = new MessageCacheService(
+      () => (reachable ? Promise.resolve(database) : Promise.reject(new Error('offline'))),
+      new Logger('MOBILE-APP', false),
+    );
+    await cache.init();
+    await cache.insertMessage(message('m1'));
+    await cache.insertMessage(message('m2', 'u2'));
+    await cache.insertMessage(message('m3'));
+    await cache.deleteMessage('m3');
+    // Replayed or marked failed at the next login, as stored rows are.
+    expect((await cache.getMessages(false, 'u1')).map((row) => row.id)).toEqual(['m1']);
+    expect(await cache.tableIsEmpty()).toBe(false);
+
+    reachable = true;
+    await cache.init();
+    const stored = await database.query('SELECT id FROM message_table ORDER BY id');
+    expect(stored).toEqual([{ id: 'm1' }, { id: 'm2' }]);
+    expect((await cache.getMessages(true, 'u1')).map((row) => row.id)).toEqual(['m1', 'm2']);
+  });
+
   it('swallows the failures of a database that stops answering', async () => {
     const broken = new Error('the cache worker failed');
     const database = await openMemoryDatabase();
@@ -253,12 +276,12 @@ describe('an opening that waits for the first screen', () => {
     expect((await read).map((row) => row.id)).toEqual(['early']);
   });
 
-  it('does nothing, and waits for nothing, when no opening was asked for', async () => {
+  it('waits for nothing when no opening was asked for, and keeps the message in memory', async () => {
     const cache = new MessageCacheService(
       () => new Promise(() => {}),
       new Logger('MOBILE-APP', false),
     );
-    await cache.insertMessage(message('lost'));
-    expect(await cache.getMessages(true, 'u1')).toEqual([]);
+    await cache.insertMessage(message('kept'));
+    expect((await cache.getMessages(true, 'u1')).map((row) => row.id)).toEqual(['kept']);
   });
 });

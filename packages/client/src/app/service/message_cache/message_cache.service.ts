@@ -19,6 +19,7 @@ import {
   type PageState,
 } from './page_rows';
 import type { SqlDatabase, SqlValue } from './sql_database';
+import { UnstoredPendingRows } from './unstored_pending_rows';
 
 export type SqlDatabaseOpener = (fileName: string) => Promise<SqlDatabase>;
 
@@ -44,7 +45,8 @@ const trimPageSql =
  * Own text messages handed to the socket and not yet confirmed by the server, kept so that they
  * survive a restart; beside them the newest messages of the conversation, so that it can be read
  * before the network answers or without it. Best effort throughout: failures are logged and
- * swallowed, and until the database opens every operation does nothing.
+ * swallowed; until the database opens the pending messages are kept in memory, and every other
+ * operation does nothing.
  */
 export class MessageCacheService {
   static readonly version = 2;
@@ -59,6 +61,7 @@ export class MessageCacheService {
   private _database: SqlDatabase | undefined;
   private _opening: Promise<void> | undefined;
   private _clearPagesOnOpen = false;
+  private readonly _unstored = new UnstoredPendingRows();
 
   constructor(
     private readonly _openDatabase: SqlDatabaseOpener,
@@ -87,7 +90,7 @@ export class MessageCacheService {
   /** Writes the row and waits for it (best effort: a failure is logged, never thrown). */
   async insertMessage(message: Message): Promise<void> {
     const database = await this._ready();
-    if (!database) return;
+    if (!database) return this._unstored.insert(message);
     try {
       await this._insert(database, messageToRow(message));
       this._log.info(`insertMessage: id=${message.id}, text=${message.text}`);
@@ -99,7 +102,7 @@ export class MessageCacheService {
   /** Starts rewriting the row with `message.id`; does not wait for it. */
   async updateMessage(message: Message): Promise<void> {
     const database = await this._ready();
-    if (!database) return;
+    if (!database) return this._unstored.update(message);
     try {
       this._update(database, messageToRow(message), message.id);
       this._log.info(`updateMessage: ${JSON.stringify(message.toJson())}`);
@@ -109,10 +112,12 @@ export class MessageCacheService {
   }
 
   async deleteMessage(id: string): Promise<void> {
+    this._unstored.delete(id);
     await this._deleteWhere('deleteMessage', 'id = ?', id);
   }
 
   async clearMessagesTable(partnerUserId: string): Promise<void> {
+    this._unstored.deleteOfCustomer(partnerUserId);
     await this._deleteWhere('clearMessagesTable', 'partner_user_id = ?', partnerUserId);
   }
 
@@ -123,7 +128,7 @@ export class MessageCacheService {
   async getMessages(isAll: boolean, partnerUserId: string): Promise<SocketSendMessage[]> {
     if (partnerUserId === '') return [];
     const database = await this._ready();
-    if (!database) return [];
+    if (!database) return this._unstored.messages(isAll, partnerUserId);
     const messages: SocketSendMessage[] = [];
     try {
       const rows = isAll
@@ -140,7 +145,7 @@ export class MessageCacheService {
   /** True when there is no row, and also when the database is not open or cannot be read. */
   async tableIsEmpty(): Promise<boolean> {
     const database = await this._ready();
-    if (!database) return true;
+    if (!database) return this._unstored.isEmpty;
     try {
       const [row] = await database.query(`SELECT COUNT(*) FROM ${messageTable}`);
       const count = row === undefined ? 0 : Number(Object.values(row)[0] ?? 0);
@@ -258,6 +263,11 @@ export class MessageCacheService {
         await this._onUpgrade(database, version, MessageCacheService.version);
       if (this._clearPagesOnOpen) await database.batch(clearPagesStatements);
       this._clearPagesOnOpen = false;
+      for (const row of this._unstored.take())
+        await this._insert(
+          database,
+          messageColumns.map((column) => row[column] ?? null),
+        );
       this._database = database;
     } catch (error) {
       this._log.severe('init', error);
