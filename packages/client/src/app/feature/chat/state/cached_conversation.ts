@@ -33,6 +33,8 @@ export class CachedConversation {
   private _firstPageArrived = false;
   private _timer: TimerHandle | undefined;
   private _marked = false;
+  /** The clearing of the last `forget`; writes wait for it, so that it cannot wipe them after. */
+  private _clearing: Promise<void> = Promise.resolve();
 
   constructor(private readonly n: MessageStateNotifier) {}
 
@@ -110,6 +112,7 @@ export class CachedConversation {
     if (!kept || kept.isDeleted) return;
     const recalled = kept.copyWith({ isDeleted: true });
     this._written?.set(id, recalled);
+    await this._clearing;
     await this.n.services.cache.putPageMessages(this.n.user.partnerUserId, [recalled]);
   }
 
@@ -121,10 +124,14 @@ export class CachedConversation {
     this._marked = false;
     // Nothing is written again until a page of the next login arrives.
     this._firstPageArrived = false;
-    await services.prefs.delete(PrefKeys.cachedConversation);
-    await services.prefs.delete(PrefKeys.cachedConversationView);
-    await services.cache.init();
-    await services.cache.clearPages();
+    const clearing = (async () => {
+      await services.prefs.delete(PrefKeys.cachedConversation);
+      await services.prefs.delete(PrefKeys.cachedConversationView);
+      await services.cache.init();
+      await services.cache.clearPages();
+    })();
+    this._clearing = clearing.catch(() => {});
+    await clearing;
   }
 
   /** Writes what changed since the last write. */
@@ -133,6 +140,7 @@ export class CachedConversation {
     const { partnerUserId } = n.user;
     // Before the login there is nothing new to keep, and nobody to keep it for.
     if (partnerUserId === '' || !this._firstPageArrived) return;
+    await this._clearing;
     const { cache } = n.services;
     const kept = n.list.items.filter(isKept);
     const atLiveEnd = n.get(chat.bigAnchor) === undefined;
