@@ -77,6 +77,9 @@ async function largeRoomSearches(): Promise<BenchTable> {
     await measure(`${concurrentSearches} searches at once`, () =>
       Promise.all(Array.from({ length: concurrentSearches }, () => search(rareWord))),
     );
+    await measure(`${concurrentSearches} two-letter searches at once`, () =>
+      Promise.all(Array.from({ length: concurrentSearches }, () => search('zq'))),
+    );
     await measure(`${concurrentSearches} link lists at once`, () =>
       Promise.all(Array.from({ length: concurrentSearches }, () => linkList())),
     );

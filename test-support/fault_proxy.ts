@@ -9,6 +9,8 @@
  *                               // (delays set for different scopes or directions add up as the largest)
  *   proxy.stall('toClient');    // bytes towards the client are held (current and new connections)
  *   proxy.resume();             // held bytes go on, in order, as after a network that recovers
+ *   proxy.silence();            // the open connections die silently (bytes held, never ended, not
+ *                               // resumed); new ones are clean, as after the phone changes network
  *   proxy.reset();              // every open connection is cut with a TCP reset; held bytes are lost
  *   proxy.heal();               // no delays, no stalls: a clean network again
  *   proxy.accepted              // connections accepted so far (a reconnection adds one)
@@ -34,6 +36,7 @@ export interface FaultProxy {
   delay(ms: number, scope?: FaultScope, direction?: StallDirection): void;
   stall(direction?: StallDirection, scope?: FaultScope): void;
   resume(): void;
+  silence(): void;
   heal(): void;
   reset(): void;
   close(): Promise<void>;
@@ -84,6 +87,8 @@ interface Carried {
   readonly lanes: Record<Direction, Lane>;
   /** Known from the client's first bytes: the request line and headers of an upgrade. */
   isWebSocket: boolean;
+  /** Carries nothing more, ever: a flow that died without a reset. */
+  isSilenced: boolean;
 }
 
 const upgradeRequest = /^GET [^\r\n]+\r\n(?:[^\r\n]+\r\n)*upgrade: *websocket\r\n/i;
@@ -115,10 +120,17 @@ export async function startFaultProxy(
       client,
       upstream,
       lanes: {
-        toServer: new Lane(upstream, () => stalled.toServer && touches(c, stallScope)),
-        toClient: new Lane(client, () => stalled.toClient && touches(c, stallScope)),
+        toServer: new Lane(
+          upstream,
+          () => c.isSilenced || (stalled.toServer && touches(c, stallScope)),
+        ),
+        toClient: new Lane(
+          client,
+          () => c.isSilenced || (stalled.toClient && touches(c, stallScope)),
+        ),
       },
       isWebSocket: false,
+      isSilenced: false,
     };
     carried.add(c);
     client.once('data', (chunk: Buffer) => {
@@ -184,6 +196,9 @@ export async function startFaultProxy(
       stallScope = scope;
     },
     resume,
+    silence: () => {
+      for (const c of carried) c.isSilenced = true;
+    },
     heal: () => {
       delays.clear();
       resume();

@@ -118,6 +118,19 @@ test.describe('a conversation of several hundred messages', () => {
     await expectFullyShown(newest, 'newest after the button');
   });
 
+  test('a message sent while far back in the history shows in full at the end of the conversation', async ({
+    page,
+    chatServer,
+  }) => {
+    await openLongConversation(page, chatServer);
+    await quotedPartOf(page, seeded.reply).tap();
+    await expectFullyShown(entryOf(page, seeded.quotedQuestion), 'quoted question');
+    const text = `Vậy mình đặt luôn nhé ${unique()}`;
+    await sendFromComposer(page, text);
+    await expectFullyShown(entryOf(page, text), 'the message sent');
+    await expect(scrollToLastButton(page)).toHaveAttribute('data-shown', 'false');
+  });
+
   test('tapping the quote of an old message shows that message, blinking', async ({
     page,
     chatServer,

@@ -33,11 +33,12 @@ async function visitOnline(
   server: ServerProcess,
   customer: TestCustomer,
   newest: string,
+  { withWorker = true } = {},
 ) {
   const page = await context.newPage();
   await openChat(page, server, customer);
   await expect(entryWith(page, newest)).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (withWorker) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   // The marker is written after the messages, so once it is there the conversation is kept.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('cached_conversation')))
@@ -98,6 +99,16 @@ test.describe('reading the conversation from the device', () => {
       await expect(page.locator('#conversation-snapshot')).toHaveCount(0);
       // The page itself came from the service worker: nothing answers on the network.
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // What the worker keeps is the shell: no API answer, upload or preview.
+      const kept = await page.evaluate(async () => {
+        const paths: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys())
+            paths.push(new URL(request.url).pathname);
+        return paths;
+      });
+      expect(kept).toContain('/');
+      expect(kept.filter((path) => /^\/(api|uploads|services|ws)\b/.test(path))).toEqual([]);
       await keepScreenshot(page, 'chat-offline-from-device');
 
       await composer(page).fill('Nhắn lúc không có mạng');
@@ -147,5 +158,43 @@ test.describe('reading the conversation from the device', () => {
     const entry = kept.find((m) => m.id === recalled!.id);
     expect(entry?.is_deleted).toBe(true);
     expect(JSON.stringify(kept)).not.toContain('VIP-7781');
+  });
+});
+
+test.describe('the first page over the kept conversation', () => {
+  // Not about opening offline: the page's requests go straight to the routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is merged without moving the message the customer is reading', async ({
+    context,
+    chatServer,
+  }) => {
+    const customer = await newCustomer(chatServer);
+    await longConversation(customer, 30);
+    await visitOnline(context, chatServer, customer, 'Tin số 29 về đơn hàng', {
+      withWorker: false,
+    });
+    await customer.desk.sendText(customer.id, 'Tin mới trong lúc trang đóng');
+
+    const page = await context.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/chat/scroll-load**', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${chatServer.url}/#token=${customer.token}`);
+    await expect(entryWith(page, 'Tin số 29 về đơn hàng')).toBeVisible();
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, -400);
+    const reading = entryWith(page, 'Tin số 20 về đơn hàng');
+    await expect(reading).toBeInViewport();
+    await page.waitForTimeout(300);
+    const before = (await reading.boundingBox())!.y;
+
+    release();
+    await expect(conversation(page)).toContainText('Tin mới trong lúc trang đóng');
+    await page.waitForTimeout(300);
+    expect(Math.abs((await reading.boundingBox())!.y - before)).toBeLessThanOrEqual(1);
   });
 });

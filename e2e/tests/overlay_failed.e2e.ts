@@ -60,4 +60,36 @@ test.describe('a message that failed to send', () => {
     const texts = (await customer.desk.messages(customer.id)).list.map((m) => m.text);
     expect(texts.some((text) => text.includes('Xoá tin này'))).toBe(false);
   });
+
+  test('a file the server refuses shows failed with the reason; it offers delete only', async ({
+    page,
+    chatServer,
+  }) => {
+    const customer = await newCustomer(chatServer);
+    for (let i = 1; i <= 12; i++) await customer.desk.sendText(customer.id, `Tin số ${i}`);
+    await openChat(page, chatServer, customer);
+    await page.getByRole('button', { name: 'Tệp đính kèm' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tệp', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'caidat.exe',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('MZ'),
+    });
+
+    await expect(page.getByText('Tệp không được hỗ trợ.')).toBeVisible();
+    const card = conversation(page)
+      .locator('.attachment-message')
+      .filter({ hasText: 'caidat.exe' });
+    await expect(card).toBeVisible();
+    await expect(failedMark(page)).toHaveCount(1);
+    await expect(card.getByRole('button', { name: 'Tải xuống' })).toHaveCount(0);
+
+    const overlay = await openActions(page, 'caidat.exe');
+    await expect(overlay.getByRole('button', { name: 'Gửi lại' })).toHaveCount(0);
+    await overlay.getByRole('button', { name: 'Xoá' }).tap();
+    await expect(card).toHaveCount(0);
+  });
 });

@@ -12,9 +12,6 @@ const scopeClauses: Record<SearchScope, string> = {
   links: "m.links <> ''",
 };
 
-// Trigrams: shorter texts cannot use the index and are looked for row by row in the room.
-const isIndexed = (folded: string): boolean => [...folded].length >= 3;
-
 /**
  * Substring search of a room in SQL, so that neither memory nor time grows with the room's
  * whole history: hits come newest first and stop at the limit, counts never leave SQLite.
@@ -35,9 +32,11 @@ export class MessageSearch {
     offset = 0,
   ): StoredMessage[] {
     const { sql, args } = this.query(roomId, scope, text, 'm.*');
-    const rows = this.statement<MessageRow>(
-      `${sql} ORDER BY ${this.order(text)} LIMIT ? OFFSET ?`,
-    ).all(...args, limit, offset);
+    const rows = this.statement<MessageRow>(`${sql} ORDER BY s.rowid DESC LIMIT ? OFFSET ?`).all(
+      ...args,
+      limit,
+      offset,
+    );
     return rows.map(toStored);
   }
 
@@ -53,31 +52,22 @@ export class MessageSearch {
     columns: string,
   ): { sql: string; args: unknown[] } {
     const folded = searchFold(text);
-    const indexed = isIndexed(folded);
-    const [words, links] = indexed
-      ? ['s.words', 's.links']
-      : ['search_fold(m.plain_text)', 'search_fold(m.links)'];
     const found =
       scope === 'links'
-        ? `(instr(${words}, ?) > 0 OR instr(${links}, ?) > 0)`
-        : `instr(${words}, ?) > 0`;
+        ? '(instr(s.words, ?) > 0 OR instr(s.links, ?) > 0)'
+        : 'instr(s.words, ?) > 0';
     const foundArgs = scope === 'links' ? [folded, folded] : [folded];
-    const base = `m.room_id = ? AND m.is_deleted = 0 AND ${scopeClauses[scope]} AND ${found}`;
-    if (!indexed)
-      return {
-        sql: `SELECT ${columns} FROM messages m WHERE ${base}`,
-        args: [roomId, ...foundArgs],
-      };
+    // Shorter texts than a trigram cannot use the index; they are looked for in the index's own
+    // folded copy, without a call into JavaScript per row. The index leads the join (CROSS JOIN
+    // keeps that order): its order is the answer's, and a message is found from it by key.
+    const indexed = [...folded].length >= 3;
     const searched = scope === 'links' ? '{words links}' : 'words';
     return {
-      sql: `SELECT ${columns} FROM message_search s JOIN messages m ON m.id = s.message_id
-        WHERE message_search MATCH ? AND ${base}`,
-      args: [`${searched} : ${phrase(folded)}`, roomId, ...foundArgs],
+      sql: `SELECT ${columns} FROM message_search s CROSS JOIN messages m ON m.id = s.message_id
+        WHERE ${indexed ? 'message_search MATCH ? AND ' : ''}m.room_id = ? AND m.is_deleted = 0
+          AND ${scopeClauses[scope]} AND ${found}`,
+      args: [...(indexed ? [`${searched} : ${phrase(folded)}`] : []), roomId, ...foundArgs],
     };
-  }
-
-  private order(text: string): string {
-    return isIndexed(searchFold(text)) ? 's.rowid DESC' : 'm.time DESC';
   }
 
   private statement<Row>(sql: string): Database.Statement<unknown[], Row> {

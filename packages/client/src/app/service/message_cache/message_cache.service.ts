@@ -31,6 +31,10 @@ const selectSql = `SELECT ${columnList} FROM ${messageTable}`;
 const openInBrowser: SqlDatabaseOpener = async (fileName) =>
   (await import('./browser_database')).openBrowserDatabase(fileName);
 
+const clearPagesStatements = [
+  { sql: `DELETE FROM ${pageTable}` },
+  { sql: `DELETE FROM ${pageStateTable}` },
+];
 const upsertPageSql = `INSERT OR REPLACE INTO ${pageTable} (id, partner_user_id, time, json) VALUES (?, ?, ?, ?)`;
 const trimPageSql =
   `DELETE FROM ${pageTable} WHERE partner_user_id = ? AND id NOT IN ` +
@@ -54,6 +58,7 @@ export class MessageCacheService {
 
   private _database: SqlDatabase | undefined;
   private _opening: Promise<void> | undefined;
+  private _clearPagesOnOpen = false;
 
   constructor(
     private readonly _openDatabase: SqlDatabaseOpener,
@@ -148,7 +153,7 @@ export class MessageCacheService {
 
   /** The kept messages of one customer, newest first; a row that does not decode is left out. */
   async getPageMessages(partnerUserId: string): Promise<Message[]> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database || partnerUserId === '') return [];
     const messages: Message[] = [];
     try {
@@ -178,7 +183,7 @@ export class MessageCacheService {
     messages: readonly Message[],
     replaceAll = false,
   ): Promise<void> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database || partnerUserId === '') return;
     try {
       await database.batch([
@@ -197,7 +202,7 @@ export class MessageCacheService {
   }
 
   async getPageState(partnerUserId: string): Promise<PageState | undefined> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database || partnerUserId === '') return undefined;
     try {
       const [row] = await database.query(
@@ -212,7 +217,7 @@ export class MessageCacheService {
   }
 
   async putPageState(partnerUserId: string, state: PageState): Promise<void> {
-    const database = this._database;
+    const database = await this._ready();
     if (!database || partnerUserId === '') return;
     try {
       await database.execute(
@@ -224,15 +229,18 @@ export class MessageCacheService {
     }
   }
 
-  /** Forgets every kept conversation (logout, another customer); pending messages stay. */
+  /**
+   * Forgets every kept conversation (logout, another customer); pending messages stay. Asked for
+   * before the database opens, it is carried out as it opens, before anything else reads it.
+   */
   async clearPages(): Promise<void> {
-    const database = this._database;
-    if (!database) return;
+    const database = await this._ready();
+    if (!database) {
+      this._clearPagesOnOpen = true;
+      return;
+    }
     try {
-      await database.batch([
-        { sql: `DELETE FROM ${pageTable}` },
-        { sql: `DELETE FROM ${pageStateTable}` },
-      ]);
+      await database.batch(clearPagesStatements);
     } catch (error) {
       this._log.severe('clearPages', error);
     }
@@ -248,6 +256,8 @@ export class MessageCacheService {
       if (version === 0) await this._onCreate(database, MessageCacheService.version);
       else if (version < MessageCacheService.version)
         await this._onUpgrade(database, version, MessageCacheService.version);
+      if (this._clearPagesOnOpen) await database.batch(clearPagesStatements);
+      this._clearPagesOnOpen = false;
       this._database = database;
     } catch (error) {
       this._log.severe('init', error);

@@ -122,6 +122,21 @@ describe('the kept conversation', () => {
     expect((await cache.getMessages(false, 'u-an')).map((m) => m.id)).toEqual(['m4']);
   });
 
+  it('carries out a clearing asked for before the database opens, before anything reads it', async () => {
+    const database = await openMemoryDatabase();
+    const before = await open(database);
+    await before.putPageMessages('u-an', [serverMessage(1)]);
+    await before.insertMessage(serverMessage(2));
+
+    const later = new MessageCacheService(async () => database, new Logger('test', false));
+    await later.clearPages();
+    const opened = later.init();
+    const kept = later.getPageMessages('u-an');
+    await opened;
+    expect(await kept).toEqual([]);
+    expect((await later.getMessages(false, 'u-an')).map((m) => m.id)).toEqual(['m2']);
+  });
+
   it('leaves out a kept row that no longer decodes', async () => {
     const database = await openMemoryDatabase();
     const cache = await open(database);

@@ -204,6 +204,11 @@ describe('a hostile peer', () => {
       () =>
         h.ref.messages.messages.find((m) => m.id === last.id)?.messageStatus === MessageStatus.sent,
     );
+    // A ping follows a chat frame; its pong restarts the keep-alive.
+    if (h.ref.socket.state.kind === 'pinging') {
+      connection.send('pong');
+      await waitUntil(() => h.ref.socket.state.kind === 'connected');
+    }
     const pings = connection.frames.filter((f) => f === 'ping').length;
     await h.clock.advance(10_000);
     await waitUntil(() => connection.frames.filter((f) => f === 'ping').length > pings);

@@ -4,7 +4,13 @@
  */
 export function maskTokens(frame: string): string {
   const value = parseObject(frame);
-  return value === undefined ? frame : JSON.stringify(value, maskMember);
+  if (value === undefined) return frame;
+  try {
+    return JSON.stringify(value, maskMember);
+  } catch {
+    // Nested too deep to walk (a hostile frame): what it holds cannot be masked, so it is not shown.
+    return `(a frame of ${frame.length} characters, nested too deep to show)`;
+  }
 }
 
 function maskMember(key: string, member: unknown): unknown {

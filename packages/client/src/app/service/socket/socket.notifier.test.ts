@@ -131,23 +131,32 @@ describe('SocketNotifier against a scripted peer', () => {
     },
   );
 
-  it('pings 10 s after each pong or chat frame once logged in, so silence after a send is noticed', async () => {
+  it('pings 10 s after each pong once logged in, and right behind a chat frame, so a link that dies at a send is given up within 10 s', async () => {
+    const chat = (id: string) =>
+      h.notifier.sendMessage(new SocketSendMessage({ id, text: 'hi' }), 'r1');
     await logIn();
     await h.clock.advance(10_000);
     expect(pings(h.sent)).toHaveLength(2);
     await deliver(h, peer.last, 'pong');
 
     await h.clock.advance(5_000);
-    expect(h.notifier.sendMessage(new SocketSendMessage({ id: 'u1', text: 'hi' }), 'r1')).toBe(
-      true,
-    );
-    await h.clock.advance(9_999);
-    expect(pings(h.sent)).toHaveLength(2);
-    await h.clock.advance(1);
+    expect(chat('u1')).toBe(true);
+    expect(h.sent.at(-1)).toBe('ping');
+    // That ping still awaits its pong: no second one.
+    chat('u2');
     expect(pings(h.sent)).toHaveLength(3);
+    await deliver(h, peer.last, 'pong');
+    await h.clock.advance(9_999);
+    expect(pings(h.sent)).toHaveLength(3);
+    await h.clock.advance(1);
+    expect(pings(h.sent)).toHaveLength(4);
+    await deliver(h, peer.last, 'pong');
 
-    // Nobody answers that ping: the connection is given up.
-    await h.clock.advance(10_000 + defaultBackoffOptions.earlyPeriodMs);
+    // Nobody answers the ping behind this frame: the connection is given up 10 s after the send.
+    chat('u3');
+    await h.clock.advance(9_999);
+    expect(peer.connections).toHaveLength(1);
+    await h.clock.advance(1 + defaultBackoffOptions.earlyPeriodMs);
     await waitUntil(() => peer.connections.length === 2);
   });
 
@@ -182,7 +191,11 @@ describe('SocketNotifier against a scripted peer', () => {
     await logIn();
     h.store.set(deviceName, 'Pixel 8');
     h.notifier.sendMessage(new SocketSendMessage({ id: 'u1', text: 'hi' }), 'r1');
-    const frame = JSON.parse(h.sent.at(-1)!) as { transaction: string; room: string; text: string };
+    const frame = JSON.parse(h.sent.find((f) => f.includes('"textroom"'))!) as {
+      transaction: string;
+      room: string;
+      text: string;
+    };
     expect([frame.transaction, frame.room]).toEqual(['message-u1', 'r1']);
     expect(JSON.parse(frame.text)).toEqual({ id: 'u1', text: 'hi', device_name: 'Pixel 8' });
   });

@@ -109,7 +109,11 @@ export class SocketNotifier {
   /** Sends a chat message for `room`; false when no open connection took it. */
   sendMessage(message: SocketSendMessage, room: string): boolean {
     const withDevice = message.copyWith({ deviceName: this._o.store.get(deviceName) });
-    return this._send(SocketJsonMS.sendMessage(withDevice, room));
+    const sent = this._send(SocketJsonMS.sendMessage(withDevice, room));
+    // Only the echo proves delivery. A ping right behind the frame (unless one awaits its pong)
+    // gives a link that died up within 10 s, while the message is young enough to be replayed.
+    if (sent && this._timeOutTimer === undefined) this._ping();
+    return sent;
   }
 
   sendSeenEvent(seenData: SocketSeenData): boolean {

@@ -124,14 +124,11 @@ export class CachedConversation {
     this._marked = false;
     // Nothing is written again until a page of the next login arrives.
     this._firstPageArrived = false;
-    const clearing = (async () => {
-      await services.prefs.delete(PrefKeys.cachedConversation);
-      await services.prefs.delete(PrefKeys.cachedConversationView);
-      await services.cache.init();
-      await services.cache.clearPages();
-    })();
-    this._clearing = clearing.catch(() => {});
-    await clearing;
+    await services.prefs.delete(PrefKeys.cachedConversation);
+    await services.prefs.delete(PrefKeys.cachedConversationView);
+    // The database may open only after the first page is drawn; the clearing is done as it opens
+    // and never holds up the page, and the kept conversation's writes wait for it.
+    this._clearing = services.cache.clearPages().catch(() => {});
   }
 
   /** Writes what changed since the last write. */

@@ -209,10 +209,10 @@ describe('a failed upload', () => {
       expect(h.ref.messages.canResend(failed)).toBe(true);
 
       await h.ref.messages.onResentPressed(failed);
-    expect(h.ref.messages.messages.map((m) => [m.id, m.messageStatus])).toEqual([
-      ['id-2', MessageStatus.sending],
-    ]);
-    const [, again] = h.api.callsOf('sendMediaMessage');
+      expect(h.ref.messages.messages.map((m) => [m.id, m.messageStatus])).toEqual([
+        ['id-2', MessageStatus.sending],
+      ]);
+      const [, again] = h.api.callsOf('sendMediaMessage');
       expect((again![1] as UploadFile).path).toBe('/p/a.jpg');
       expect((again![3] as MessageParams).toJson()).toMatchObject({
         id: 'id-2',

@@ -189,7 +189,7 @@ export class MessageAttachments {
     this.n.set(chat.progressUpload, next);
   }
 
-  /** The progress bar's cancel control: the upload ends in its failure handler, which marks the copy failed. */
+  /** The progress bar's cancel control: the upload ends in its failure handler (copy failed). */
   cancelUpload(id: string): void {
     this.n.get(chat.cancelTokensUpload).get(id)?.abort();
     this.onUploadDone(id);

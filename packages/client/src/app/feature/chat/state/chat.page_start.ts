@@ -107,10 +107,7 @@ export class ChatPageStart {
     try {
       if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken)) {
         this.ref.messages.clearMessages();
-        // Not waited for: the kept pages go once the cache opens, after the first page is drawn.
-        void this.ref.messages.cachedConversation
-          .forget()
-          .catch((error: unknown) => this.ref.services.log(`forget failed: ${String(error)}`));
+        await this.ref.messages.cachedConversation.forget();
       }
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);

@@ -251,3 +251,22 @@ describe('delivery when the connection stalls (no bytes either way)', () => {
     await stallThenSend(await customerThroughProxy(), textsOf('stall-login', 3), false);
   }, 90_000);
 });
+
+describe('delivery when the connection dies silently', () => {
+  // No reset, no bytes, while new connections work: a phone that changed networks. The link must
+  // be given up soon enough for the replay to resend the message rather than mark it failed.
+  it('delivers a message sent into a connection that died silently, never showing it failed', async () => {
+    const customer = await customerThroughProxy();
+    const text = 'silent-1';
+    proxy.silence();
+    await customer.chat.ref.messages.onSend(text);
+    const statuses = new Set<MessageStatus>();
+    const delivered = () => {
+      for (const m of copiesOf(customer, text)) statuses.add(m.messageStatus);
+      return copiesOf(customer, text).some((m) => m.messageStatus === MessageStatus.sent);
+    };
+    await waitUntil(() => delivered() || statuses.has(MessageStatus.sentError), 30_000);
+    expect([...statuses]).not.toContain(MessageStatus.sentError);
+    expect(count(await storedTexts(customer.id), text)).toBe(1);
+  }, 60_000);
+});

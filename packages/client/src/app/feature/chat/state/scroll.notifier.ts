@@ -92,7 +92,7 @@ export class ScrollStateNotifier {
 
   /**
    * The jump after a page of newer messages: the list already holds what the reader sees, so the
-   * message moves only when it is not in full view, and then to the bottom edge.
+   * message moves only when it is out of view, and then to the bottom edge.
    */
   keepMessageInView(id: string): void {
     if (this._indexOf(id) >= 0) this._ask({ id, alignment: 0, keepsInView: true });
