@@ -6,6 +6,7 @@ export default defineConfig({
       { test: { name: 'protocol', root: 'packages/protocol', include: ['src/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'server', root: 'packages/server', include: ['src/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'client', root: 'packages/client', include: ['src/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'scripts', root: 'scripts', include: ['*.test.mjs'], environment: 'node' } },
       {
         test: {
           name: 'client-views',
