@@ -118,6 +118,25 @@ describe('the kept conversation', () => {
     expect(h.storage.map.has(PrefKeys.cachedConversation)).toBe(false);
   });
 
+  it('keeps the first page written while forgetting the previous customer still waits for the cache', async () => {
+    const database = await openMemoryDatabase();
+    const cache = new MessageCacheService(async () => database, new Logger('test', false));
+    const h = await chatHarness({ cache });
+    h.ref.messages.cachedConversation.follow();
+    let open = (): void => {};
+    void cache.init(new Promise<void>((resolve) => (open = resolve)));
+    const forgetting = h.ref.messages.cachedConversation.forget();
+    h.api.answer('scrollLoad', () => page({ list: older, lastAnchor: older.at(-1)!.time }));
+    await h.ref.messages.loadMore(true, true);
+    const writing = h.ref.messages.cachedConversation.write();
+    open();
+    await Promise.all([forgetting, writing]);
+
+    const next = await visit(database);
+    await next.ref.messages.cachedConversation.show(customer.partnerUserId);
+    expect(ids(next.ref.messages.messages)).toEqual(['m4', 'm3', 'm2', 'm1']);
+  });
+
   it('changes nothing when the cache cannot open', async () => {
     const cache = new MessageCacheService(
       () => Promise.reject(new Error('the pool is held by another tab')),

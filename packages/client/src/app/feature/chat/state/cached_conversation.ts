@@ -33,6 +33,8 @@ export class CachedConversation {
   private _firstPageArrived = false;
   private _timer: TimerHandle | undefined;
   private _marked = false;
+  /** The clearing of the last `forget`; writes wait for it, so that it cannot wipe them after. */
+  private _clearing: Promise<void> = Promise.resolve();
 
   constructor(private readonly n: MessageStateNotifier) {}
 
@@ -110,6 +112,7 @@ export class CachedConversation {
     if (!kept || kept.isDeleted) return;
     const recalled = kept.copyWith({ isDeleted: true });
     this._written?.set(id, recalled);
+    await this._clearing;
     await this.n.services.cache.putPageMessages(this.n.user.partnerUserId, [recalled]);
   }
 
@@ -124,8 +127,8 @@ export class CachedConversation {
     await services.prefs.delete(PrefKeys.cachedConversation);
     await services.prefs.delete(PrefKeys.cachedConversationView);
     // The database may open only after the first page is drawn; the clearing is done as it opens
-    // and never holds up the page.
-    void services.cache.clearPages();
+    // and never holds up the page, and the kept conversation's writes wait for it.
+    this._clearing = services.cache.clearPages().catch(() => {});
   }
 
   /** Writes what changed since the last write. */
@@ -134,6 +137,7 @@ export class CachedConversation {
     const { partnerUserId } = n.user;
     // Before the login there is nothing new to keep, and nobody to keep it for.
     if (partnerUserId === '' || !this._firstPageArrived) return;
+    await this._clearing;
     const { cache } = n.services;
     const kept = n.list.items.filter(isKept);
     const atLiveEnd = n.get(chat.bigAnchor) === undefined;

@@ -55,39 +55,50 @@ describe('the per-token procedure', () => {
     expect(h.storage.map.get(PrefKeys.mobileTokenEcom)).toBe(await sha256Hex(launchToken));
   });
 
-  it('opens the cache only once the first page is drawn; the replay waits for it', async () => {
-    const events: string[] = [];
-    const database = await openMemoryDatabase();
-    const cache = new MessageCacheService(
-      async () => {
-        events.push('cache opened');
-        return database;
-      },
-      new Logger('test', false),
-    );
-    let paint = (): void => {};
-    const h = await chatHarness({
-      cache,
-      afterNextPaint: (run) => {
-        events.push('waits for the paint');
-        paint = run;
-      },
-    });
-    h.ref.socket.reConnect = async () => void events.push('connects');
-    h.api.answer('scrollLoad', () => {
-      events.push('first page');
-      return new MessageRepo({ list: [msg('a', 1)] });
-    });
-    await new ChatPageStart(h.ref).onAccessToken('chat-token');
-    let replayed = false;
-    const replay = h.ref.messages.sending._autoResentErrorMessage().then(() => (replayed = true));
-    await h.clock.advance(0);
-    expect([events, replayed]).toEqual([['first page', 'waits for the paint', 'connects'], false]);
+  it.each([
+    ['the customer of last time', 'demo-an'],
+    ['a first visit or another customer', 'demo-binh'],
+  ])(
+    'for %s opens the cache only once the first page is drawn; the replay waits for it',
+    async (_case, launchToken) => {
+      const events: string[] = [];
+      const database = await openMemoryDatabase();
+      const cache = new MessageCacheService(
+        async () => {
+          events.push('cache opened');
+          return database;
+        },
+        new Logger('test', false),
+      );
+      let paint = (): void => {};
+      const h = await chatHarness({
+        cache,
+        afterNextPaint: (run) => {
+          events.push('waits for the paint');
+          paint = run;
+        },
+      });
+      h.storage.setItem(PrefKeys.mobileTokenEcom, await sha256Hex('demo-an'));
+      h.session.launchToken = launchToken;
+      h.ref.socket.reConnect = async () => void events.push('connects');
+      h.api.answer('scrollLoad', () => {
+        events.push('first page');
+        return new MessageRepo({ list: [msg('a', 1)] });
+      });
+      await new ChatPageStart(h.ref).onAccessToken('chat-token');
+      let replayed = false;
+      const replay = h.ref.messages.sending._autoResentErrorMessage().then(() => (replayed = true));
+      await h.clock.advance(0);
+      expect([events, replayed]).toEqual([
+        ['first page', 'waits for the paint', 'connects'],
+        false,
+      ]);
 
-    paint();
-    await replay;
-    expect(events.at(-1)).toBe('cache opened');
-  });
+      paint();
+      await replay;
+      expect(events.at(-1)).toBe('cache opened');
+    },
+  );
 
   it('restores the draft into a new composer and saves it again 400 ms after the last keystroke', async () => {
     const h = await started();

@@ -65,7 +65,6 @@ export class ChatPageStart {
     store.set(chat.accessTokenListener, token);
     store.set(chat.isLogout, false);
     notifier.resetAnchor();
-    await this._clearWhenCustomerChanged();
     // The SQLite engine and its worker load once the first page is drawn, so they do not compete
     // with it; a send meanwhile waits for the opening, and so does the replay.
     let firstPageDrawn = (): void => {};
@@ -73,6 +72,7 @@ export class ChatPageStart {
     notifier.cacheReady = services.cache
       .init(drawn)
       .then(() => notifier.clearCachedMessagesError());
+    await this._clearWhenCustomerChanged();
     if (store.get(chat.accessTokenListener) === undefined) {
       firstPageDrawn();
       return notifier.cacheReady;
