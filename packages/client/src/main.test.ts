@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServerProcess, type ServerProcess } from '../../../test-support/server_process';
 import { ChatModule } from './chat_module';
 import { defaultSettings } from './core/settings';
-import { fetchUser } from './main';
+import { fetchUser } from './core/fetch_user';
 
 let server: ServerProcess;
 beforeAll(async () => {

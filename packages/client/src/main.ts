@@ -4,6 +4,7 @@ import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
 import { MessageCacheService } from './app/service/message_cache/message_cache.service';
 import { Pref } from './core/data/source/pref';
+import { fetchUser } from './core/fetch_user';
 
 export interface MainOptions {
   /** Overrides of the build-time settings. */
@@ -56,28 +57,6 @@ export async function startModule(
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
   draw();
-}
-
-/** One login attempt. Never fails to its caller: the outcome lands in the session's streams. */
-export function fetchUser(module: ChatModule, ecomToken: string): Promise<void> {
-  const { session } = module;
-  session.myAccessToken.add(undefined);
-  return new Promise((resolve) => {
-    module.useCases.user.login(
-      ecomToken,
-      (user) => {
-        session.isLoginFailed.add(false);
-        user.ecomToken = ecomToken;
-        session.user = user;
-        session.myAccessToken.add(user.token ?? undefined);
-        resolve();
-      },
-      () => {
-        session.isLoginFailed.add(true);
-        resolve();
-      },
-    );
-  });
 }
 
 function requireRoot(): HTMLElement {

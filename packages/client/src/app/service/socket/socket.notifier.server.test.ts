@@ -7,7 +7,7 @@ import {
 } from '../../../../../../test-support/server_process';
 import { ChatModule } from '../../../chat_module';
 import { defaultSettings } from '../../../core/settings';
-import { fetchUser } from '../../../main';
+import { fetchUser } from '../../../core/fetch_user';
 import { systemClock, type Clock } from './clock';
 import { ManualClock } from './manual_clock';
 import { waitUntil } from './scripted_peer';
