@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   startServerProcess,
   type ServerProcess,
-} from '../../../../../../test-support/server_process';
+} from '@vrx/test-support/server_process';
 import {
   sendJson,
   startTestHttpServer,

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws';
 import {
   startServerProcess,
   type ServerProcess,
-} from '../../../../../../test-support/server_process';
+} from '@vrx/test-support/server_process';
 import { ChatModule } from '../../../chat_module';
 import { defaultSettings } from '../../../core/settings';
 import { fetchUser } from '../../../core/fetch_user';

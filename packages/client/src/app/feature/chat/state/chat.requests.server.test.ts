@@ -3,11 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   consultant,
   type ConsultantClient,
-} from '../../../../../../../test-support/consultant_client';
+} from '@vrx/test-support/consultant_client';
 import {
   startServerProcess,
   type ServerProcess,
-} from '../../../../../../../test-support/server_process';
+} from '@vrx/test-support/server_process';
 import { UploadSource } from '../../../../core/data/repository/message/upload_file';
 import { AppToast } from '../../../../utils/app_toast';
 import { waitUntil } from '../../../service/socket/scripted_peer';

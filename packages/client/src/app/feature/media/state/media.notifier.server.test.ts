@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   consultant,
   type ConsultantClient,
-} from '../../../../../../../test-support/consultant_client';
+} from '@vrx/test-support/consultant_client';
 import {
   startServerProcess,
   type ServerProcess,
-} from '../../../../../../../test-support/server_process';
+} from '@vrx/test-support/server_process';
 import {
   startTestHttpServer,
   type TestHttpServer,
