@@ -12,7 +12,8 @@ export function fetchUser(module: LoginParts, ecomToken: string): Promise<void> 
   const { session } = module;
   session.myAccessToken.add(undefined);
   return new Promise((resolve) => {
-    module.useCases.user.login(
+    // The use case never rejects: its outcome comes through these handlers.
+    void module.useCases.user.login(
       ecomToken,
       (user) => {
         session.isLoginFailed.add(false);
