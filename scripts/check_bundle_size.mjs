@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { firstPaintJsBytes } from './first_paint_js.mjs';
 
 const budget = 1.6;
-execFileSync('npx', ['vite', 'build', '--config', 'bench/bare-react/vite.config.ts'], { stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build', '--config', 'bench/bare-react/vite.config.ts'], {
+  stdio: 'inherit',
+});
 const bare = firstPaintJsBytes('artifacts/bare-react');
 const module = firstPaintJsBytes('packages/client/dist');
 const ratio = module.bytes / bare.bytes;

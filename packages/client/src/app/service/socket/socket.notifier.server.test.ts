@@ -1,10 +1,7 @@
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import {
-  startServerProcess,
-  type ServerProcess,
-} from '@vrx/test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { ChatModule } from '../../../chat_module';
 import { defaultSettings } from '../../../core/settings';
 import { fetchUser } from '../../../core/fetch_user';
