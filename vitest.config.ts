@@ -27,6 +27,7 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      { test: { name: 'scripts', root: 'scripts', include: ['*.test.mjs'], environment: 'node' } },
       {
         test: {
           name: 'client-views',

@@ -50,8 +50,8 @@ async function largeRoomSearches(): Promise<BenchTable> {
       fetch(`${server.url}/api/customer/chat/search?text=${encodeURIComponent(text)}`, {
         headers: { authorization: bigToken },
       }).then((r) => r.json());
-    const linkList = () =>
-      fetch(`${server.url}/api/customer/room/get-link-list?anchor=0&take_number=32`, {
+    const mediaList = (list: string) =>
+      fetch(`${server.url}/api/customer/room/${list}?anchor=0&take_number=32`, {
         headers: { authorization: bigToken },
       }).then((r) => r.json());
     await search('warm up');
@@ -80,9 +80,11 @@ async function largeRoomSearches(): Promise<BenchTable> {
     await measure(`${concurrentSearches} two-letter searches at once`, () =>
       Promise.all(Array.from({ length: concurrentSearches }, () => search('zq'))),
     );
-    await measure(`${concurrentSearches} link lists at once`, () =>
-      Promise.all(Array.from({ length: concurrentSearches }, () => linkList())),
-    );
+    for (const list of ['get-link-list', 'get-media-list']) {
+      await measure(`${concurrentSearches} ${list} at once`, () =>
+        Promise.all(Array.from({ length: concurrentSearches }, () => mediaList(list))),
+      );
+    }
     for (const probe of probes) probe.close();
     return {
       title: `searches in a ${roomMegabytes} MB room (${messages.toLocaleString('en-US')} messages) while ${probeSockets} other customers ping`,

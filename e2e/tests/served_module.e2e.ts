@@ -4,6 +4,9 @@ import { expect, test } from '../fixtures';
 import { conversation } from './overlay_support';
 
 test.describe('the module as the server hands it out', () => {
+  // As served, the page registers its service worker; blocked, the browser warns about it.
+  test.use({ serviceWorkers: 'allow' });
+
   test('comes compressed, hashed files cached for good, the page revalidated under its policy', async ({
     page,
     chatServer,

@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The start-up budget check walks the module page's chunk graph.
+    manifest: mode !== hostsMode,
     // Every browser the module supports preloads modules itself.
     modulePreload: { polyfill: false },
     emptyOutDir: mode !== hostsMode,

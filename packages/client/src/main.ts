@@ -2,9 +2,11 @@ import { ChatModule } from './chat_module';
 import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
-import { MessageCacheService } from './app/service/message_cache/message_cache.service';
 import { Pref } from './core/data/source/pref';
 import { fetchUser } from './core/fetch_user';
+import { S } from './l10n/l10n';
+import { hostLocale } from './l10n/support_locale';
+import { AppLog } from './utils/app_log';
 
 export interface MainOptions {
   /** Overrides of the build-time settings. */
@@ -38,9 +40,15 @@ export async function startModule(
 ): Promise<void> {
   module.session.isLoginFailed.add(false);
   const launchToken = getParams(args);
+  // The texts of a language other than Vietnamese arrive beside the device's records; without
+  // them the module still starts, in Vietnamese.
+  const texts = S.fetchCatalog(hostLocale(module.locale)).catch((error: unknown) =>
+    AppLog.warning('the texts of the asked language could not be fetched', error),
+  );
   const cachedPartnerUserId =
     launchToken === undefined ? undefined : await new Pref().cachedConversationOf(launchToken);
-  const draw = () => {
+  const draw = async () => {
+    await texts;
     if (!module.isDisposed) module.onDispose(startUi(module, container));
   };
   if (launchToken !== undefined && cachedPartnerUserId !== undefined) {
@@ -48,15 +56,17 @@ export async function startModule(
     // launch token already.
     module.session.launchToken = launchToken;
     module.session.cachedPartnerUserId = cachedPartnerUserId;
-    // The database's engine loads while the first screen is drawn.
-    void MessageCacheService.instance.init();
-    draw();
+    // The cache's code and the database's engine load while the first screen is drawn.
+    void import('./app/service/message_cache/message_cache.service').then(
+      ({ MessageCacheService }) => MessageCacheService.instance.init(),
+    );
+    await draw();
     await fetchUser(module, launchToken);
     return;
   }
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
-  draw();
+  await draw();
 }
 
 function requireRoot(): HTMLElement {

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
 import { WalCheckpointer } from './db/wal_checkpointer';
+import { SearchIndexing } from './db/search_indexing';
 import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
@@ -49,6 +50,7 @@ export async function startServer(
   ensureWritableDataDir(settings.dataDir);
   const db = openDatabase(join(settings.dataDir, 'chat.db'));
   const checkpoints = WalCheckpointer.start(db);
+  const searchIndexing = SearchIndexing.start(db);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(db, new RoomHub(), settings.dataDir);
   const demo = seedDemoCustomers(chat.customers, settings);
@@ -67,6 +69,7 @@ export async function startServer(
     if (demo.chi.created) seedLongConversation(chat, demo.chi.customer, origin);
   } catch (error) {
     await app.close();
+    searchIndexing.stop();
     await checkpoints.stop();
     db.close();
     throw listenFailure(error, settings.host, settings.port);
@@ -76,6 +79,7 @@ export async function startServer(
     consultantKey,
     async close() {
       await app.close();
+      searchIndexing.stop();
       await checkpoints.stop();
       db.close();
     },

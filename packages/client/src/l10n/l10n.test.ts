@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './l10n';
 import { messagesEn } from './messages_en';
 import { messagesVi } from './messages_vi';
 import { hostLocale, resolveLocale } from './support_locale';
+
+// English is fetched when a host asks for it; the module does so before it draws.
+beforeAll(() => S.fetchCatalog({ languageCode: 'en' }));
 
 describe('S', () => {
   it('gives every key a getter that reads the current catalog', () => {

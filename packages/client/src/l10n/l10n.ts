@@ -1,11 +1,14 @@
 import type { ProtocolTexts } from '@vrx/protocol';
-import { messagesEn } from './messages_en';
 import { messagesVi, type Catalog, type TextKey } from './messages_vi';
 import type { AppLocale } from './support_locale';
 
 export type Texts = { readonly [K in TextKey]: (typeof messagesVi)[K] };
 
-const catalogs: Readonly<Record<string, Catalog>> = { vi: messagesVi, en: messagesEn };
+// Vietnamese is always at hand; another language's catalog is fetched only when a host asks for it.
+const catalogs: Record<string, Catalog> = { vi: messagesVi };
+const catalogFetches: Readonly<Record<string, () => Promise<Catalog>>> = {
+  en: async () => (await import('./messages_en')).messagesEn,
+};
 
 const legacyLanguageCodes: Readonly<Record<string, string>> = {
   iw: 'he',
@@ -51,6 +54,13 @@ export class S {
   /** The texts of the loaded locale; Vietnamese, the app's language, until a locale is loaded. */
   static get current(): S & Texts {
     return (S._current ??= new S('vi') as S & Texts);
+  }
+
+  /** Makes the catalog of `locale` ready for `load`; until then that locale shows Vietnamese. */
+  static async fetchCatalog(locale: AppLocale): Promise<void> {
+    const name = canonicalLocaleName(locale);
+    const fetchCatalog = catalogFetches[name];
+    if (fetchCatalog && !catalogs[name]) catalogs[name] = await fetchCatalog();
   }
 
   static load(locale: AppLocale): S & Texts {

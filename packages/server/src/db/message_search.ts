@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from './database';
 import { toStored, type MessageRow, type StoredMessage } from './message_store';
 import { searchFold } from './search_fold';
+import { SearchIndex } from './search_index';
 
 /** Where a search looks: the words of text messages, file names, or links and their words. */
 export type SearchScope = 'text' | 'files' | 'links';
@@ -21,7 +22,10 @@ const scopeClauses: Record<SearchScope, string> = {
 export class MessageSearch {
   private readonly statements = new Map<string, Database.Statement<unknown[], unknown>>();
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly index = new SearchIndex(db),
+  ) {}
 
   /** Messages not recalled that hold `text` (folded as searches are), newest first. */
   find(
@@ -52,6 +56,8 @@ export class MessageSearch {
     columns: string,
   ): { sql: string; args: unknown[] } {
     const folded = searchFold(text);
+    // Messages are indexed after they are stored: the ones still waiting go in first.
+    this.index.catchUp();
     const found =
       scope === 'links'
         ? '(instr(s.words, ?) > 0 OR instr(s.links, ?) > 0)'

@@ -200,7 +200,10 @@ export class MessageStore {
     const clauses = ['room_id = ?', 'is_deleted = 0', 'time < ?'];
     if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
     if (filter.withLinks) clauses.push("links <> ''");
-    const sql = `SELECT * FROM messages WHERE ${clauses.join(' AND ')} ORDER BY time DESC LIMIT ?`;
+    // Left to itself, SQLite walks the room by time to spare a sort: a room of many texts and few
+    // pictures would be read through for one page of pictures.
+    const index = kinds.length > 0 ? 'INDEXED BY messages_by_kind' : '';
+    const sql = `SELECT * FROM messages ${index} WHERE ${clauses.join(' AND ')} ORDER BY time DESC LIMIT ?`;
     let statement = this.liveStatements.get(sql);
     if (!statement)
       this.liveStatements.set(sql, (statement = this.db.prepare<unknown[], MessageRow>(sql)));

@@ -101,4 +101,12 @@ export const migrations: readonly string[] = [
   ALTER TABLE uploads ADD COLUMN message_id TEXT;
   CREATE INDEX uploads_by_message ON uploads(message_id);
   `,
+  // The trigram index cost four times the rest of storing a message, on the path that echoes it:
+  // messages now reach it after they are stored (`SearchIndex`), and every search first indexes
+  // what is missing. Rows up to `indexed_up_to` (a messages rowid) are in the index.
+  `
+  DROP TRIGGER messages_searchable;
+  CREATE TABLE search_progress (indexed_up_to INTEGER NOT NULL);
+  INSERT INTO search_progress SELECT coalesce(max(rowid), 0) FROM messages;
+  `,
 ];

@@ -7,6 +7,7 @@ import type { UploadFile } from './repository/message/upload_file';
 import { ApiError } from './source/api_error';
 import { settingsFor } from './source/test_http_server';
 import { sendOverSocket } from './source/test_socket_sender';
+import { ConversationUseCases, conversationUseCasesOf } from './conversation_use_cases';
 import { UseCases } from './use_cases';
 
 let server: ServerProcess;
@@ -23,11 +24,12 @@ function settle<T>(
   return new Promise((resolve, reject) => void start(resolve, reject));
 }
 
-async function loggedIn(ecomToken: string): Promise<{ useCases: UseCases; session: Session }> {
+async function loggedIn(ecomToken: string): Promise<{ useCases: ConversationUseCases; session: Session }> {
   const session = new Session();
-  const useCases = new UseCases(settingsFor(server.url), session);
-  session.user = await settle((ok, ko) => useCases.user.login(ecomToken, ok, ko));
-  return { useCases, session };
+  const settings = settingsFor(server.url);
+  const { user } = new UseCases(settings, session);
+  session.user = await settle((ok, ko) => user.login(ecomToken, ok, ko));
+  return { useCases: new ConversationUseCases(settings, session), session };
 }
 
 describe('login against the chat server', () => {
@@ -48,8 +50,18 @@ describe('login against the chat server', () => {
   });
 });
 
+describe('the conversation use cases of a module', () => {
+  it('are one set per module, so its repositories keep their cookies', () => {
+    const module = { settings: settingsFor(server.url), session: new Session() };
+    const other = { settings: module.settings, session: new Session() };
+    expect(conversationUseCasesOf(module)).toBe(conversationUseCasesOf(module));
+    expect(conversationUseCasesOf(module).message).toBe(conversationUseCasesOf(module).message);
+    expect(conversationUseCasesOf(other)).not.toBe(conversationUseCasesOf(module));
+  });
+});
+
 describe('message and media calls against the chat server', () => {
-  let useCases: UseCases;
+  let useCases: ConversationUseCases;
   let session: Session;
   let ids: string[];
   const texts = ['Xin chào shop', 'Áo này còn size M không?', markLinks('Xem giúp mình https://shop.example/ao-m')];
@@ -146,7 +158,7 @@ describe('message and media calls against the chat server', () => {
 });
 
 describe('attachment uploads against the chat server', () => {
-  let useCases: UseCases;
+  let useCases: ConversationUseCases;
   let session: Session;
 
   beforeAll(async () => {

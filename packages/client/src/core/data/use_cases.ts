@@ -1,22 +1,16 @@
 import type { Session } from '../session';
 import type { ModuleSettings } from '../settings';
-import { MediaRepositoryImp } from './repository/media/media.repository_imp';
-import { MediaUseCase } from './repository/media/media.use_case';
-import { MessageRepositoryImp } from './repository/message/message.repository_imp';
-import { MessageUploads } from './repository/message/message.uploads';
-import { MessageUseCase } from './repository/message/message.use_case';
 import { UserRepositoryImp } from './repository/user/user.repository_imp';
 import { UserUseCase } from './repository/user/user.use_case';
 import { RestClientBase } from './source/rest_client';
 
 /**
- * The use cases of one module instance, each made on first use. Every repository gets its own
- * REST client, so each has its own cookies.
+ * The use cases the module's start needs (the login), made on first use. The conversation's own
+ * are in `ConversationUseCases`, whose code loads after the first screen. Every repository gets
+ * its own REST client, so each has its own cookies.
  */
 export class UseCases {
   private _user: UserUseCase | undefined;
-  private _message: MessageUseCase | undefined;
-  private _media: MediaUseCase | undefined;
 
   constructor(
     private readonly settings: ModuleSettings,
@@ -25,25 +19,7 @@ export class UseCases {
 
   get user(): UserUseCase {
     return (this._user ??= new UserUseCase(
-      () => new UserRepositoryImp(this.restClient()),
+      () => new UserRepositoryImp(new RestClientBase(this.settings, this.session)),
     ));
-  }
-
-  get message(): MessageUseCase {
-    return (this._message ??= new MessageUseCase(
-      () =>
-        new MessageRepositoryImp(
-          this.restClient(),
-          new MessageUploads(this.settings.restBaseUrl, this.session),
-        ),
-    ));
-  }
-
-  get media(): MediaUseCase {
-    return (this._media ??= new MediaUseCase(() => new MediaRepositoryImp(this.restClient())));
-  }
-
-  private restClient(): RestClientBase {
-    return new RestClientBase(this.settings, this.session);
   }
 }

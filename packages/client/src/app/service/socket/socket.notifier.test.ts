@@ -1,4 +1,4 @@
-import { SocketSendMessage, type MessageRoomData } from '@vrx/protocol';
+import { SocketSeenData, SocketSendMessage, type MessageRoomData } from '@vrx/protocol';
 import { createStore } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -109,6 +109,22 @@ describe('SocketNotifier against a scripted peer', () => {
     expect(h.notifier.isLoggedIn).toBe(true);
     expect(h.logins).toHaveLength(1);
     await h.clock.advance(5000);
+    expect(loginFrames(h.sent)).toHaveLength(3);
+  });
+
+  it('sends no chat or seen frame before the login is accepted, so a customer typing fast cannot hold the login back', async () => {
+    await deliver(h, peer.last, 'pong');
+    // The server refuses chat frames before the login; each refusal would restart the login.
+    for (let i = 0; i < 5; i++) {
+      await h.clock.advance(600);
+      expect(h.notifier.sendMessage(new SocketSendMessage({ id: `u${i}`, text: 'hi' }), 'r1')).toBe(
+        false,
+      );
+      expect(h.notifier.sendSeenEvent(new SocketSeenData({ updateSeenId: 'm1' }))).toBe(false);
+      if (h.sent.at(-1)?.includes('"textroom"'))
+        await deliver(h, peer.last, { event: 'error', errorCode: 201, message: 'log in first' });
+    }
+    expect(h.sent.filter((f) => f.includes('"textroom"'))).toEqual([]);
     expect(loginFrames(h.sent)).toHaveLength(3);
   });
 

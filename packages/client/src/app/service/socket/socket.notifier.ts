@@ -106,10 +106,10 @@ export class SocketNotifier {
     void this._reConnect();
   }
 
-  /** Sends a chat message for `room`; false when no open connection took it. */
+  /** Sends a chat message for `room`; false when no logged-in connection took it. */
   sendMessage(message: SocketSendMessage, room: string): boolean {
     const withDevice = message.copyWith({ deviceName: this._o.store.get(deviceName) });
-    const sent = this._send(SocketJsonMS.sendMessage(withDevice, room));
+    const sent = this._sendWhenLoggedIn(SocketJsonMS.sendMessage(withDevice, room));
     // Only the echo proves delivery. A ping right behind the frame (unless one awaits its pong)
     // gives a link that died up within 10 s, while the message is young enough to be replayed.
     if (sent && this._timeOutTimer === undefined) this._ping();
@@ -117,7 +117,16 @@ export class SocketNotifier {
   }
 
   sendSeenEvent(seenData: SocketSeenData): boolean {
-    return this._send(SocketJsonMS.sendSeenEvent(seenData));
+    return this._sendWhenLoggedIn(SocketJsonMS.sendSeenEvent(seenData));
+  }
+
+  /**
+   * Conversation frames wait for the login: the server refuses them before it, and each refusal
+   * (201) would restart the login, so a customer typing fast would keep it from ever going out.
+   * An unsent message stays cached and is replayed once the login is accepted.
+   */
+  private _sendWhenLoggedIn(text: string): boolean {
+    return this._isLoggedIn && this._send(text);
   }
 
   /** The listener of the connection's incoming frames. */

@@ -98,6 +98,19 @@ describe('sending attachments', () => {
     expect([h.ref.messages.messages, h.sentFrames, h.api.calls]).toEqual([[], [], []]);
   });
 
+  it('sends nothing and shows no notice for an empty choice, offline too', async () => {
+    const h = await chatHarness();
+    h.ref.store.set(chat.isConnectivity, false);
+    h.ref.store.set(chat.messageReply, msg('q1', 3));
+    await h.ref.messages.onAttachmentSend([]);
+    expect(h.toasts).toEqual([]);
+    expect([h.ref.store.get(chat.messageReply), h.sentFrames, h.api.calls]).toEqual([
+      undefined,
+      [],
+      [],
+    ]);
+  });
+
   it('replying with an attachment quotes the message in the copy and in the upload', async () => {
     const h = await chatHarness();
     const quoted: Message = msg('q', 5, { text: 'Còn hàng không?' });

@@ -130,12 +130,13 @@ export class MessageAttachments {
     isVideo = false,
   ): Promise<string> {
     const { n } = this;
+    // Nothing to send needs no network: an empty choice sent offline shows no notice.
+    const [first] = files;
+    if (!first) return '';
     if (n.get(chat.isConnectivity) !== true) {
       n.services.showToastError(undefined, false);
       return '';
     }
-    const [first] = files;
-    if (!first) return '';
     await n.sending._handleOnSendMessage();
     if (first.source === UploadSource.picker) return this._addFileMessage(first, reply);
     if (isVideo) return this._addVideoMessage(first, reply);

@@ -140,6 +140,24 @@ describe('replaying the cache at socket login', () => {
     expect(await cached(h)).toEqual([]);
   });
 
+  // The window moves away from the live end when a send first loads the newest message's window;
+  // a fresh message must still go out, or it waits for a login that may not come.
+  it.each([
+    ['fresh is sent again', 1, 1],
+    ['21 seconds old waits', 21, 0],
+  ])(
+    'a row %s while the window is away from the live end, without a copy in that window',
+    async (_name, age, frames) => {
+      const h = await chatHarness();
+      h.ref.store.set(chat.bigAnchor, h.clock.now() - 3600 * second);
+      await h.cache.insertMessage(own(h, 'r', age));
+      await h.ref.messages.sending._autoResentErrorMessage();
+      expect(h.sentFrames.map((m) => m.id)).toEqual(frames ? ['r'] : []);
+      expect(h.ref.messages.messages).toEqual([]);
+      expect(await cached(h)).toEqual(['r']);
+    },
+  );
+
   it('does nothing without a chat session', async () => {
     const h = await chatHarness();
     await h.cache.insertMessage(own(h, 'r', 1));

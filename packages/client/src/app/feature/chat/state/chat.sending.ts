@@ -144,29 +144,41 @@ export class MessageSending {
     for (const row of rows) {
       const message = rowMessage(row);
       collected.push(message);
-      if (!n.merging._containsTime(message.time)) continue;
+      const ageSeconds = Math.trunc((n.services.clock.now() - message.time) / 1000);
+      if (!n.merging._containsTime(message.time)) {
+        // Not shown in this window, but a fresh one still goes out: the window may have left the
+        // live end just now (a send loads the newest message's window), and no other login may come.
+        if (ageSeconds <= resendMaxAgeSeconds) {
+          n.log(`resend message ${message.id}`);
+          n.ref.socket.sendMessage(row, n.user.roomId ?? '');
+          batch = await this._pauseAfterBatch(batch + 1);
+        }
+        continue;
+      }
       const listed = n.list.get(message.id);
       if (listed && !isPendingStatus(listed.messageStatus)) {
         await n.merging._deleteCachedMessage(message.id);
         collected.splice(collected.indexOf(message), 1);
         continue;
       }
-      const ageSeconds = Math.trunc((n.services.clock.now() - message.time) / 1000);
       if (ageSeconds <= resendMaxAgeSeconds) {
         n.log(`resend message ${message.id}`);
         this.sendOnSocket(row, false, true);
-        batch++;
+        batch = await this._pauseAfterBatch(batch + 1);
       } else {
         const failed = message.copyWith({ messageStatus: MessageStatus.sentError });
         collected[collected.indexOf(message)] = failed;
         n.merging.insertNewMessage(failed, false, true);
       }
-      if (batch === resendBatch) {
-        await delay(n.services.clock, resendPauseMs);
-        batch = 0;
-      }
     }
     n.merging._sortMessagesByTime();
+  }
+
+  /** Pauses after every fifth resend; gives the count within the current batch. */
+  private async _pauseAfterBatch(batch: number): Promise<number> {
+    if (batch < resendBatch) return batch;
+    await delay(this.n.services.clock, resendPauseMs);
+    return 0;
   }
 
   /**

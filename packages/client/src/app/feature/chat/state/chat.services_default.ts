@@ -1,5 +1,6 @@
 import { v4 as uuidV4 } from 'uuid';
 import type { ChatModule } from '../../../../chat_module';
+import { conversationUseCasesOf } from '../../../../core/data/conversation_use_cases';
 import { Pref } from '../../../../core/data/source/pref';
 import { S } from '../../../../l10n/l10n';
 import { afterNextPaint } from '../../../../platform/after_next_paint';
@@ -28,7 +29,7 @@ export function defaultChatServices(
   return {
     session: module.session,
     settings: module.settings,
-    messageUseCase: module.useCases.message,
+    messageUseCase: conversationUseCasesOf(module).message,
     clock: systemClock,
     newId: () => uuidV4(),
     createSocket: browserWebSocket,

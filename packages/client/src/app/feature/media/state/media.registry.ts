@@ -1,4 +1,5 @@
 import type { ChatModule } from '../../../../chat_module';
+import { conversationUseCasesOf } from '../../../../core/data/conversation_use_cases';
 import { Helper } from '../../../../utils/helper';
 import { cachedPreviewLink } from '../../../service/cached_preview_link/cached_preview_link.provider';
 import { getPreviewLink } from '../../../service/cached_preview_link/cached_preview_link.notifier';
@@ -38,7 +39,7 @@ export class MediaRegistry {
 export function mediaServicesOf(module: ChatModule, clock: Clock = systemClock): MediaServices {
   return {
     store: module.store,
-    mediaUseCase: module.useCases.media,
+    mediaUseCase: conversationUseCasesOf(module).media,
     user: () => module.session.user,
     clock,
     previews: cachedPreviewLink(module.store),

@@ -1,5 +1,6 @@
 import type { MediaParams } from '@vrx/protocol';
 import { ChatModule } from '../../../../../chat_module';
+import { conversationUseCasesOf } from '../../../../../core/data/conversation_use_cases';
 import { defaultSettings } from '../../../../../core/settings';
 import { fetchUser } from '../../../../../core/fetch_user';
 import { CachedPreviewLinkNotifier } from '../../../../service/cached_preview_link/cached_preview_link.notifier';
@@ -73,7 +74,7 @@ export async function liveMedia(serverUrl: string, ecomToken: string): Promise<L
   await fetchUser(module, ecomToken);
   if (!module.session.user.token) throw new Error(`login with ${ecomToken} failed`);
   const clock = new ManualClock(Date.now());
-  const api = new RecordingMediaApi(module.useCases.media);
+  const api = new RecordingMediaApi(conversationUseCasesOf(module).media);
   const previewRequests: string[] = [];
   const previews = new CachedPreviewLinkNotifier(
     (url) => {
