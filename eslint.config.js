@@ -105,7 +105,12 @@ export default tseslint.config(
     },
   },
   {
-    files: [`${client}/core/**`],
+    files: [
+      `${client}/core/**`,
+      `${client}/platform/**`,
+      `${client}/utils/**`,
+      `${client}/l10n/**`,
+    ],
     rules: {
       'import/no-restricted-paths': [
         'error',
@@ -113,9 +118,9 @@ export default tseslint.config(
           zones: [
             noUiFiles,
             {
-              target: `${client}/core`,
+              target: [`${client}/core`, `${client}/platform`, `${client}/utils`, `${client}/l10n`],
               from: `${client}/app`,
-              message: 'core sits below the app and never imports it',
+              message: 'core and the shared folders sit below the app and never import it',
             },
           ],
         },
