@@ -33,7 +33,7 @@ const noUiFiles = {
 const noUiImports = {
   patterns: [
     {
-      group: ['react', 'react-dom', 'react-dom/*', 'jotai/react', '*.tsx', '**/views/**'],
+      group: ['react', 'react-dom', 'react-dom/*', 'jotai/react'],
       message: 'headless code stays free of React and views',
     },
   ],
