@@ -26,7 +26,7 @@ const headless = [
 // Also by the file an import resolves to, since imports are written without extensions.
 const noUiFiles = {
   target: headless,
-  from: [`${client}/**/*.tsx`, `${client}/**/views/**`],
+  from: `${client}/**/{*.tsx,views/**}`,
   message: 'headless code stays free of React and views',
 };
 
