@@ -30,6 +30,8 @@ const noUiFiles = {
   message: 'headless code stays free of React and views',
 };
 
+const noEntryPoint = { group: ['**/main'], message: 'the app sits below the entry point' };
+
 const noUiImports = {
   patterns: [
     {
@@ -129,13 +131,12 @@ export default tseslint.config(
   },
   {
     files: [`${client}/app/**`],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/main'], message: 'the app sits below the entry point' },
+            noEntryPoint,
             {
               group: ['**/chat_module'],
               allowTypeImports: true,
@@ -144,6 +145,13 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Tests and their helpers build the module they drive.
+    files: [`${client}/app/**/*.test.{ts,tsx}`, `${client}/app/**/testing/**`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noEntryPoint] }],
     },
   },
   {
