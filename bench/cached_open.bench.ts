@@ -10,8 +10,8 @@ import { build } from 'vite';
 import { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache.service';
 import { openMemoryDatabase } from '../packages/client/src/app/service/message_cache/in_process_database';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
-import { consultant } from '../test-support/consultant_client';
-import { startServerProcess, type ServerProcess } from '../test-support/server_process';
+import { consultant } from '@vrx/test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { Logger } from '../packages/client/src/utils/app_log';
 import type { BenchTable } from './table';
 

@@ -7,8 +7,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
-import { consultant } from '../test-support/consultant_client';
-import { startServerProcess, type ServerProcess } from '../test-support/server_process';
+import { consultant } from '@vrx/test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import type { BenchTable } from './table';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

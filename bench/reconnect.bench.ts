@@ -12,8 +12,8 @@ import {
 } from '../packages/client/src/app/service/socket/reconnect_backoff';
 import type { SocketConnection } from '../packages/client/src/app/service/socket/socket.connection';
 import { SocketNotifier } from '../packages/client/src/app/service/socket/socket.notifier';
-import { consultant } from '../test-support/consultant_client';
-import { startServerProcess, type ServerProcess } from '../test-support/server_process';
+import { consultant } from '@vrx/test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import type { BenchTable } from './table';
 
 const clients = 1000;

@@ -4,8 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { SocketJsonMS, SocketSendMessage } from '@vrx/protocol';
-import { startServerProcess } from '../test-support/server_process';
-import { consultant } from '../test-support/consultant_client';
+import { startServerProcess } from '@vrx/test-support/server_process';
+import { consultant } from '@vrx/test-support/consultant_client';
 import type { BenchTable } from './table';
 
 const clients = 1000;

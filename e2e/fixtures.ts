@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import { startServerProcess, type ServerProcess } from '../test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 
 /** Each worker talks to its own real server with a fresh data folder. */
 export const test = base.extend<object, { chatServer: ServerProcess }>({

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { consultant } from '../../test-support/consultant_client';
-import { startServerProcess, type ServerProcess } from '../../test-support/server_process';
+import { consultant } from '@vrx/test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { expect, test } from '../fixtures';
 import { actionsOverlay, conversation, longPress } from './overlay_support';
 

@@ -2,7 +2,7 @@
 // exactly once and shows once, delivered, or shows as failed with resend when its replay is late.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import type { ServerProcess } from '../../test-support/server_process';
+import type { ServerProcess } from '@vrx/test-support/server_process';
 import {
   conversation,
   newCustomer,

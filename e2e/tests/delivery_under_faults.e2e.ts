@@ -4,9 +4,9 @@
 // Afterwards the server holds each message once, the consultant has received each once, and the
 // page shows each once, delivered.
 import type { BrowserContext, Page } from '@playwright/test';
-import { watchConsultantFeed } from '../../test-support/consultant_feed';
-import { startFaultProxy, type FaultProxy } from '../../test-support/fault_proxy';
-import type { ServerProcess } from '../../test-support/server_process';
+import { watchConsultantFeed } from '@vrx/test-support/consultant_feed';
+import { startFaultProxy, type FaultProxy } from '@vrx/test-support/fault_proxy';
+import type { ServerProcess } from '@vrx/test-support/server_process';
 import { expect, test } from '../fixtures';
 import { conversation, newCustomer, openChat, type TestCustomer } from './overlay_support';
 

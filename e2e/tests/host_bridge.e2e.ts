@@ -1,7 +1,7 @@
 import { test as base, type Frame, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startServerProcess, type ServerProcess } from '../../test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { expect } from '../fixtures';
 import { newCustomer } from './overlay_support';
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { longConversation as seeded } from '../../packages/server/src/seed/long_conversation_landmarks';
-import { consultant } from '../../test-support/consultant_client';
-import type { ServerProcess } from '../../test-support/server_process';
+import { longConversation as seeded } from '@vrx/server/seed/long_conversation_landmarks';
+import { consultant } from '@vrx/test-support/consultant_client';
+import type { ServerProcess } from '@vrx/test-support/server_process';
 import { expect, test } from '../fixtures';
 import {
   bottomOf,

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { consultant } from '../../test-support/consultant_client';
+import { consultant } from '@vrx/test-support/consultant_client';
 import { expect, test } from '../fixtures';
 import { conversation, keepScreenshot, newCustomer, openChat } from './overlay_support';
 

@@ -7,7 +7,7 @@ import {
   openChat,
   type TestCustomer,
 } from './overlay_support';
-import type { ServerProcess } from '../../test-support/server_process';
+import type { ServerProcess } from '@vrx/test-support/server_process';
 
 // These tests need the page's service worker, which the other browser tests keep out.
 test.use({ serviceWorkers: 'allow' });

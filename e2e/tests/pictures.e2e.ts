@@ -17,10 +17,12 @@ const shapes: Record<string, [number, number]> = {
 };
 
 function sendPicture(response: ServerResponse, [width, height]: [number, number]): void {
-  response.writeHead(200, { 'content-type': 'image/svg+xml' }).end(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-      `<rect width="${width}" height="${height}" fill="#4a7fb0"/></svg>`,
-  );
+  response
+    .writeHead(200, { 'content-type': 'image/svg+xml' })
+    .end(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+        `<rect width="${width}" height="${height}" fill="#4a7fb0"/></svg>`,
+    );
 }
 
 test.beforeAll(async () => {

@@ -1,5 +1,5 @@
 import type { Response } from '@playwright/test';
-import { startServerProcess } from '../../test-support/server_process';
+import { startServerProcess } from '@vrx/test-support/server_process';
 import { expect, test } from '../fixtures';
 import { conversation } from './overlay_support';
 

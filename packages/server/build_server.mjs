@@ -16,7 +16,7 @@ export async function buildServer() {
     platform: 'node',
     target: 'node20',
     format: 'esm',
-    external: Object.keys(dependencies),
+    external: Object.keys(dependencies).filter((name) => !name.startsWith('@vrx/')),
     write: false,
     logLevel: 'warning',
   });

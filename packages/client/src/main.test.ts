@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { ChatModule } from './chat_module';
 import { defaultSettings } from './core/settings';
-import { fetchUser } from './main';
+import { fetchUser } from './core/fetch_user';
 
 let server: ServerProcess;
 beforeAll(async () => {

@@ -3,6 +3,7 @@ import { defaultSettings, type ModuleSettings } from './core/settings';
 import { getParams } from './get_params.mobile';
 import { startUi } from './app/start_ui';
 import { Pref } from './core/data/source/pref';
+import { fetchUser } from './core/fetch_user';
 import { S } from './l10n/l10n';
 import { hostLocale } from './l10n/support_locale';
 import { AppLog } from './utils/app_log';
@@ -66,28 +67,6 @@ export async function startModule(
   if (launchToken !== undefined) await fetchUser(module, launchToken);
   module.session.launchToken = launchToken;
   await draw();
-}
-
-/** One login attempt. Never fails to its caller: the outcome lands in the session's streams. */
-export function fetchUser(module: ChatModule, ecomToken: string): Promise<void> {
-  const { session } = module;
-  session.myAccessToken.add(undefined);
-  return new Promise((resolve) => {
-    module.useCases.user.login(
-      ecomToken,
-      (user) => {
-        session.isLoginFailed.add(false);
-        user.ecomToken = ecomToken;
-        session.user = user;
-        session.myAccessToken.add(user.token ?? undefined);
-        resolve();
-      },
-      () => {
-        session.isLoginFailed.add(true);
-        resolve();
-      },
-    );
-  });
 }
 
 function requireRoot(): HTMLElement {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../test-support/server_process';
-import { consultant } from '../../../test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
+import { consultant } from '@vrx/test-support/consultant_client';
 
 let server: ServerProcess | undefined;
 afterAll(() => server?.dispose());

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { compiledServerMain } from '../../../test-support/server_process';
+import { compiledServerMain } from '@vrx/test-support/server_process';
 
 interface Run {
   readonly code: number | null;

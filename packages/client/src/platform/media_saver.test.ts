@@ -59,9 +59,7 @@ describe('saving to the gallery', () => {
       }),
     );
     expect(await saver.saveToGallery(picture(), 'a.jpg?size=full')).toBe(expected);
-    expect(shared.map((file) => [file.name, file.type])).toEqual([
-      ['a.jpg.png', 'image/png'],
-    ]);
+    expect(shared.map((file) => [file.name, file.type])).toEqual([['a.jpg.png', 'image/png']]);
     expect(names).toEqual(downloads);
   });
 

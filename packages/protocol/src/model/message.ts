@@ -6,6 +6,8 @@ import { MessageLink } from './message.link';
 import { MessageReaction } from './message.reaction';
 import { MessageStatus, MessageType, messageStatuses, messageTypes } from './message.enums';
 import type { Init } from './record';
+// The two records build each other only inside methods, so the loop is safe at load.
+// eslint-disable-next-line import/no-cycle -- until the conversions leave the records
 import { SocketSendMessage } from './socket.send_message';
 
 export type MessageInit = Omit<Init<Message>, 'extractedData'>;

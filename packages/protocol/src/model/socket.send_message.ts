@@ -1,4 +1,5 @@
 import { JsonReader, withoutNulls, type JsonMap } from './json';
+// eslint-disable-next-line import/no-cycle -- see message.ts
 import { Message } from './message';
 import type { Init } from './record';
 

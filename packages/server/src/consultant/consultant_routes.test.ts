@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProductData, TextData, ImageData } from '@vrx/protocol';
 import { ExtractBbcode, MessageRepo, QuoteData, SmallNotifyData } from '@vrx/protocol';
 import { gradientPng } from '../seed/demo_media';
-import { consultant, type ConsultantClient } from '../../../../test-support/consultant_client';
+import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer } from '../testing/test_customer';
 import { TestSocket } from '../testing/test_socket';

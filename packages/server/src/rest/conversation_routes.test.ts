@@ -7,7 +7,7 @@ import { MediaRepo, MessagePinRepo, MessageRepo } from '@vrx/protocol';
 import { openDatabase } from '../db/database';
 import { MessageSearch } from '../db/message_search';
 import { migrations } from '../db/migrations';
-import { consultant, type ConsultantClient } from '../../../../test-support/consultant_client';
+import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer } from '../testing/test_customer';
 

@@ -10,7 +10,7 @@ import {
   QuoteData,
   VideoData,
 } from '@vrx/protocol';
-import { consultant } from '../../../../test-support/consultant_client';
+import { consultant } from '@vrx/test-support/consultant_client';
 import { gradientPng } from '../seed/demo_media';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestCustomer, type UploadPart, type UploadPath } from '../testing/test_customer';

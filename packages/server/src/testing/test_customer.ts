@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { Message, SocketJsonMS, SocketSeenData, SocketSendMessage } from '@vrx/protocol';
-import { consultant } from '../../../../test-support/consultant_client';
+import { consultant } from '@vrx/test-support/consultant_client';
 import type { ApiAnswer, TestServer } from './test_server';
 import { TestSocket } from './test_socket';
 

@@ -94,16 +94,22 @@ describe('ScaleSection', () => {
         <span>x</span>
       </ScaleSection>,
     );
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     rerender(
       <ScaleSection show onCompleted={onCompleted} duration={300}>
         <span>x</span>
       </ScaleSection>,
     );
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { markLinks, MediaParams, MessageParams, MessagePinParams, type MessageRepo } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from '../../../../../test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { Session } from '../session';
 import type { UploadFile } from './repository/message/upload_file';
 import { ApiError } from './source/api_error';

@@ -1,9 +1,6 @@
 import { PreviewData } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  startServerProcess,
-  type ServerProcess,
-} from '../../../../../../test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import {
   sendJson,
   startTestHttpServer,

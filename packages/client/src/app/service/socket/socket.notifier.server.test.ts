@@ -1,13 +1,10 @@
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import {
-  startServerProcess,
-  type ServerProcess,
-} from '../../../../../../test-support/server_process';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { ChatModule } from '../../../chat_module';
 import { defaultSettings } from '../../../core/settings';
-import { fetchUser } from '../../../main';
+import { fetchUser } from '../../../core/fetch_user';
 import { systemClock, type Clock } from './clock';
 import { ManualClock } from './manual_clock';
 import { waitUntil } from './scripted_peer';

@@ -22,15 +22,23 @@ describe('the short notices', () => {
     act(() => AppToast.show('Đã sao chép'));
     act(() => AppToast.show('Vui lòng kết nối internet'));
     expect(region.textContent).toBe('Vui lòng kết nối internet');
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(region.textContent).toBe('Vui lòng kết nối internet');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(region.textContent).toBe('');
 
     act(() => AppToast.showError());
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(region.textContent).toBe('Xin vui lòng đăng nhập lại');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(region.textContent).toBe('');
   });
 });
@@ -43,7 +51,9 @@ describe('the connectivity banner', () => {
     const banner = screen.getByText('Đã kết nối internet').parentElement!;
     expect(banner.style.background.toUpperCase()).toBe(overlayToastColors.connected);
     expect(screen.getByRole('status').style.top).toBe('24px');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByText('Đã kết nối internet')).toBeNull();
   });
 });

@@ -1,13 +1,7 @@
 import { MessageStatus } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  consultant,
-  type ConsultantClient,
-} from '../../../../../../../test-support/consultant_client';
-import {
-  startServerProcess,
-  type ServerProcess,
-} from '../../../../../../../test-support/server_process';
+import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { UploadSource } from '../../../../core/data/repository/message/upload_file';
 import { AppToast } from '../../../../utils/app_toast';
 import { waitUntil } from '../../../service/socket/scripted_peer';

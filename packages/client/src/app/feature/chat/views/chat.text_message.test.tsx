@@ -156,9 +156,13 @@ describe('ChatTextMessage links and taps', () => {
     );
     const bubble = bubbleOf(container);
     fireEvent.pointerDown(bubble, { button: 0 });
-    act(() => vi.advanceTimersByTime(499));
+    act(() => {
+      vi.advanceTimersByTime(499);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     fireEvent.contextMenu(bubble);
     fireEvent.pointerUp(bubble);
     expect(onLongPress).toHaveBeenCalledTimes(1);

@@ -56,8 +56,9 @@ function useDoubleTapZoom(zoom: RefObject<ReactZoomPanPinchRef | null>) {
     lastTap.current = isDouble ? undefined : tap;
     const controls = zoom.current;
     if (!isDouble || !controls) return;
-    if (Math.abs(controls.state.scale - 1) > 0.01) controls.resetTransform(zoomAnimationMs);
-    else controls.zoomToPoint(doubleTapScale, tap.x, tap.y, zoomAnimationMs);
+    // The zoom animates on its own; nothing waits for it to end.
+    if (Math.abs(controls.state.scale - 1) > 0.01) void controls.resetTransform(zoomAnimationMs);
+    else void controls.zoomToPoint(doubleTapScale, tap.x, tap.y, zoomAnimationMs);
   };
 }
 

@@ -1,14 +1,8 @@
 import type { FileData } from '@vrx/protocol';
 import { Bbob, type Message } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  consultant,
-  type ConsultantClient,
-} from '../../../../../../../test-support/consultant_client';
-import {
-  startServerProcess,
-  type ServerProcess,
-} from '../../../../../../../test-support/server_process';
+import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_client';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import {
   startTestHttpServer,
   type TestHttpServer,

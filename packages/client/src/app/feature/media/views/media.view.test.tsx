@@ -7,6 +7,7 @@ import { AppNavigator, NavigatorContext } from '../../../navigation';
 import { ManualClock } from '../../../service/socket/manual_clock';
 import { memoryHistory } from '../../chat/views/media/media_test_support';
 import { MediaActionsContext } from '../../chat/views/media/media_actions';
+import type { OnSuccess } from '../../../../core/data/source/use_case_call';
 import type { MediaApi } from '../state/media.notifier';
 import { MediaRegistry } from '../state/media.registry';
 import MediaView from './media.view';
@@ -26,11 +27,10 @@ type Lists = Partial<Record<'media' | 'files' | 'links' | 'search', readonly Mes
 class PagesApi implements MediaApi {
   readonly asked: string[] = [];
   constructor(private readonly lists: Lists) {}
-  private answer(kind: keyof Lists, params: MediaParams, onSuccess: (page: MediaRepo) => void) {
+  private async answer(kind: keyof Lists, params: MediaParams, onSuccess: OnSuccess<MediaRepo>) {
     this.asked.push(`${kind} ${params.text ?? params.anchor}`);
     const list = this.lists[kind] ?? [];
-    onSuccess(new MediaRepo({ count: list.length, list }));
-    return Promise.resolve();
+    await onSuccess(new MediaRepo({ count: list.length, list }));
   }
   getMedia: MediaApi['getMedia'] = (params, onSuccess) => this.answer('media', params, onSuccess);
   getFiles: MediaApi['getFiles'] = (params, onSuccess) => this.answer('files', params, onSuccess);
@@ -196,10 +196,7 @@ describe('the media library', () => {
     let release: () => void = () => {};
     api.getFiles = (_, onSuccess) =>
       new Promise((resolve) => {
-        release = () => {
-          onSuccess(new MediaRepo());
-          resolve();
-        };
+        release = () => resolve(onSuccess(new MediaRepo()));
       });
     await settle();
     await chooseTab('Tệp');

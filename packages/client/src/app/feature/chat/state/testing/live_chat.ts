@@ -4,7 +4,7 @@ import { ChatModule } from '../../../../../chat_module';
 import { Pref } from '../../../../../core/data/source/pref';
 import { defaultSettings } from '../../../../../core/settings';
 import { S } from '../../../../../l10n/l10n';
-import { fetchUser } from '../../../../../main';
+import { fetchUser } from '../../../../../core/fetch_user';
 import { Logger } from '../../../../../utils/app_log';
 import { openMemoryDatabase } from '../../../../service/message_cache/in_process_database';
 import { MessageCacheService } from '../../../../service/message_cache/message_cache.service';

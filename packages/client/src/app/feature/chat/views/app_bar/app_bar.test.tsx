@@ -167,23 +167,20 @@ describe('top bar', () => {
   it.each([
     ['Enter', '{Enter}', ''],
     ['typing', 'x', 'x'],
-  ])(
-    'tabbing onto the field keeps the composer; %s opens the search',
-    async (_, keys, text) => {
-      const user = userEvent.setup();
-      const { store, field } = await renderSearchScreen(loggedIn);
-      await user.tab(); // the back button
-      await user.tab();
-      expect(document.activeElement).toBe(field);
-      expect([store.get(chat.isSearchMode), screen.queryByText('composer')?.textContent]).toEqual([
-        false,
-        'composer',
-      ]);
-      await user.keyboard(keys);
-      expect([store.get(chat.isSearchMode), field.value]).toEqual([true, text]);
-      expect(screen.queryByText('composer')).toBeNull();
-    },
-  );
+  ])('tabbing onto the field keeps the composer; %s opens the search', async (_, keys, text) => {
+    const user = userEvent.setup();
+    const { store, field } = await renderSearchScreen(loggedIn);
+    await user.tab(); // the back button
+    await user.tab();
+    expect(document.activeElement).toBe(field);
+    expect([store.get(chat.isSearchMode), screen.queryByText('composer')?.textContent]).toEqual([
+      false,
+      'composer',
+    ]);
+    await user.keyboard(keys);
+    expect([store.get(chat.isSearchMode), field.value]).toEqual([true, text]);
+    expect(screen.queryByText('composer')).toBeNull();
+  });
 
   it('closing within 2 s of typing runs no search', async () => {
     const user = userEvent.setup();

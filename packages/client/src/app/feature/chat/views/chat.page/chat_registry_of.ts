@@ -1,5 +1,5 @@
 import type { ChatModule } from '../../../../../chat_module';
-import { fetchUser } from '../../../../../main';
+import { fetchUser } from '../../../../../core/fetch_user';
 import { downloaderOf } from '../../../../service/downloader/downloader.provider';
 import { ChatRegistry } from '../../state/chat.registry';
 import type { MediaActions } from '../media/media_actions';

@@ -86,7 +86,9 @@ describe('links', () => {
   const link = () => screen.getByRole('link', { name: 'abc.xy/p' });
   const press = (held: number) => {
     fireEvent.pointerDown(link(), { button: 0, clientX: 5, clientY: 5 });
-    act(() => vi.advanceTimersByTime(held));
+    act(() => {
+      vi.advanceTimersByTime(held);
+    });
   };
 
   it('draws the address underlined in blue', () => {
@@ -116,7 +118,9 @@ describe('links', () => {
     fireEvent.pointerUp(link());
     press(50);
     link().dispatchEvent(new CustomEvent(longPressClaimEvent, { bubbles: true }));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     fireEvent.pointerUp(link());
     expect(onLinkTap).not.toHaveBeenCalled();
     expect(onLinkHeld).not.toHaveBeenCalled();

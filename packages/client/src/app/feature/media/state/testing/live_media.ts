@@ -2,7 +2,7 @@ import type { MediaParams } from '@vrx/protocol';
 import { ChatModule } from '../../../../../chat_module';
 import { conversationUseCasesOf } from '../../../../../core/data/conversation_use_cases';
 import { defaultSettings } from '../../../../../core/settings';
-import { fetchUser } from '../../../../../main';
+import { fetchUser } from '../../../../../core/fetch_user';
 import { CachedPreviewLinkNotifier } from '../../../../service/cached_preview_link/cached_preview_link.notifier';
 import { ManualClock } from '../../../../service/socket/manual_clock';
 import { MediaRegistry, mediaServicesOf } from '../media.registry';
