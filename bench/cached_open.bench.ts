@@ -6,13 +6,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { Message } from '@vrx/protocol';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache.service';
 import { openMemoryDatabase } from '../packages/client/src/app/service/message_cache/in_process_database';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { Logger } from '../packages/client/src/utils/app_log';
+import { buildModulePages, phoneContext } from './browser_module';
 import type { BenchTable } from './table';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,36 +32,8 @@ const phrases = [
   'Cảm ơn anh chị đã chờ ạ',
 ];
 
-async function buildModule(): Promise<void> {
-  process.env.VITE_TEST_PAGES = '1';
-  await build({
-    root: clientDir,
-    configFile: join(clientDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: {
-        input: {
-          index: join(clientDir, 'index.html'),
-          message_cache: join(clientDir, 'test-pages/message_cache.html'),
-        },
-      },
-    },
-  });
-}
-
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
-  // tsx names the functions it compiles through a helper that the page lacks.
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
+async function measuredContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
   await context.addInitScript((selector) => {
     const stamps = window as { firstRowShownMs?: number; liveRowShownMs?: number };
     // A task queued from the frame callback runs once that frame is painted.
@@ -173,7 +145,10 @@ async function deviceBytes(partnerUserId: string, messages: unknown[]): Promise<
 }
 
 export default async function run(): Promise<BenchTable> {
-  await buildModule();
+  await buildModulePages(clientDir, outDir, {
+    index: 'index.html',
+    message_cache: 'test-pages/message_cache.html',
+  });
   const server = await startServerProcess({ STATIC_DIR: outDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
@@ -182,14 +157,14 @@ export default async function run(): Promise<BenchTable> {
 
     const fromNetwork: Opening[] = [];
     for (let i = 0; i < runs; i++) {
-      const context = await phoneContext(browser);
+      const context = await measuredContext(browser);
       fromNetwork.push(await firstRowShown(context, chatUrl));
       await context.close();
     }
 
     // One online visit (the shell is kept, the device learns whose conversation it holds and
     // keeps its picture), then the newest 500 messages in the device cache.
-    const context = await phoneContext(browser);
+    const context = await measuredContext(browser);
     const visit = await context.newPage();
     await visit.goto(chatUrl);
     await visit.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

@@ -5,10 +5,10 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
+import { buildModulePages, phoneContext } from './browser_module';
 import type { BenchTable } from './table';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,32 +27,8 @@ const budgets = {
   sendToPaintP75Ms: 200,
 };
 
-/** The module with its test pages, built apart from the regular build. */
-async function buildModule(): Promise<void> {
-  process.env.VITE_TEST_PAGES = '1';
-  await build({
-    root: clientDir,
-    configFile: join(clientDir, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: { chat_list: join(clientDir, 'test-pages/chat_list.html') } },
-    },
-  });
-}
-
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'vi-VN',
-  });
-  // tsx names the functions it compiles through a helper that the page lacks.
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
+async function measuredContext(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
   await context.addInitScript(() => {
     // The element that scrolls the conversation, whatever the list is built from.
     window.listScroller = () => {
@@ -82,7 +58,7 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 
 /** How much slower the throttled page runs the same loop, after a navigation: the setup check. */
 async function measuredSlowdown(browser: Browser, server: ServerProcess): Promise<number> {
-  const context = await phoneContext(browser);
+  const context = await measuredContext(browser);
   const loop = () => {
     const started = performance.now();
     let sum = 0;
@@ -133,7 +109,7 @@ async function firstPageShown(browser: Browser, server: ServerProcess): Promise<
   const { token } = await newCustomer(server, 'kh-first-page', 60);
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
-    const context = await phoneContext(browser);
+    const context = await measuredContext(browser);
     await context.addInitScript((selector) => {
       new MutationObserver((_, observer) => {
         if (!document.querySelector(selector)) return;
@@ -254,7 +230,7 @@ async function longTasksWhileScrolling(context: BrowserContext, server: ServerPr
 
 /** From the finger leaving the send button to the first frame painted with the pending copy. */
 async function sendToPendingPaint(browser: Browser, server: ServerProcess): Promise<number[]> {
-  const context = await phoneContext(browser);
+  const context = await measuredContext(browser);
   const page = await throttledPage(context);
   // The seeded conversation of several hundred messages, the one the browser tests send into.
   await page.goto(`${server.url}/#token=${longConversationToken}`);
@@ -309,13 +285,13 @@ declare global {
 }
 
 export default async function run(): Promise<BenchTable> {
-  await buildModule();
+  await buildModulePages(clientDir, outDir, { chat_list: 'test-pages/chat_list.html' });
   const server = await startServerProcess({ STATIC_DIR: outDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const slowdown = await measuredSlowdown(browser, server);
     const firstPage = await firstPageShown(browser, server);
-    const context = await phoneContext(browser);
+    const context = await measuredContext(browser);
     const rowsAt200 = await domRows(context, server, 200);
     const rowsAt10k = await domRows(context, server, 10_000);
     const reading = await readingPosition(context, server);
