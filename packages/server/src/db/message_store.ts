@@ -73,11 +73,7 @@ export class MessageStore {
   private readonly newestOthers;
   private readonly newestFinish;
   private readonly newestTimes = new Map<string, number>();
-  private readonly liveStatements = new Map<string, Database.Statement<unknown[], MessageRow>>();
-  private readonly countStatements = new Map<
-    string,
-    Database.Statement<unknown[], { n: number }>
-  >();
+  private readonly liveStatements = new Map<string, Database.Statement<unknown[], unknown>>();
 
   constructor(private readonly db: Db) {
     // Positional parameters bind faster than named ones.
@@ -197,32 +193,38 @@ export class MessageStore {
    */
   live(roomId: string, filter: LiveFilter): StoredMessage[] {
     const kinds = filter.kinds ?? [];
-    const clauses = ['room_id = ?', 'is_deleted = 0', 'time < ?'];
-    if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
-    if (filter.withLinks) clauses.push("links <> ''");
     // Left to itself, SQLite walks the room by time to spare a sort: a room of many texts and few
     // pictures would be read through for one page of pictures.
     const index = kinds.length > 0 ? 'INDEXED BY messages_by_kind' : '';
-    const sql = `SELECT * FROM messages ${index} WHERE ${clauses.join(' AND ')} ORDER BY time DESC LIMIT ?`;
-    let statement = this.liveStatements.get(sql);
-    if (!statement)
-      this.liveStatements.set(sql, (statement = this.db.prepare<unknown[], MessageRow>(sql)));
+    const where = liveWhere(filter, 'time < ?');
+    const sql = `SELECT * FROM messages ${index} WHERE ${where} ORDER BY time DESC LIMIT ?`;
     const before = filter.before ?? Number.MAX_SAFE_INTEGER;
-    return statement.all(roomId, before, ...kinds, filter.limit ?? -1).map(toStored);
+    return this.prepared<MessageRow>(sql)
+      .all(roomId, before, ...kinds, filter.limit ?? -1)
+      .map(toStored);
   }
 
   /** How many messages `live` would give without a limit, counted in SQL. */
   countLive(roomId: string, filter: Omit<LiveFilter, 'limit' | 'before'>): number {
-    const kinds = filter.kinds ?? [];
-    const clauses = ['room_id = ?', 'is_deleted = 0'];
-    if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
-    if (filter.withLinks) clauses.push("links <> ''");
-    const sql = `SELECT COUNT(*) AS n FROM messages WHERE ${clauses.join(' AND ')}`;
-    let statement = this.countStatements.get(sql);
-    if (!statement)
-      this.countStatements.set(sql, (statement = this.db.prepare<unknown[], { n: number }>(sql)));
-    return statement.get(roomId, ...kinds)?.n ?? 0;
+    const sql = `SELECT COUNT(*) AS n FROM messages WHERE ${liveWhere(filter)}`;
+    return this.prepared<{ n: number }>(sql).get(roomId, ...(filter.kinds ?? []))?.n ?? 0;
   }
+
+  /** One prepared statement per text: the filters make only a few. */
+  private prepared<Row>(sql: string): Database.Statement<unknown[], Row> {
+    let statement = this.liveStatements.get(sql);
+    if (!statement) this.liveStatements.set(sql, (statement = this.db.prepare(sql)));
+    return statement as Database.Statement<unknown[], Row>;
+  }
+}
+
+/** The conditions of a room's live messages; its parameters are the room, `extra`'s, then the kinds. */
+function liveWhere(filter: Omit<LiveFilter, 'limit' | 'before'>, extra?: string): string {
+  const kinds = filter.kinds ?? [];
+  const clauses = ['room_id = ?', 'is_deleted = 0', ...(extra ? [extra] : [])];
+  if (kinds.length > 0) clauses.push(`kind IN (${kinds.map(() => '?').join(', ')})`);
+  if (filter.withLinks) clauses.push("links <> ''");
+  return clauses.join(' AND ');
 }
 
 export interface LiveFilter {
