@@ -45,8 +45,8 @@ function NetworkPicture({ url, onLoaded }: { url: string; onLoaded: OnLoaded }) 
 
 /**
  * One picture in a box, which holds the row's height while the picture loads. A picture that
- * keeps its shape then takes the largest box of its proportions inside it; the change animates,
- * and rows below stay where they are. A network address shows a spinner, then the picture or the
+ * keeps its shape then takes the largest box of its proportions inside it at once, and rows
+ * below stay where they are. A network address shows a spinner, then the picture or the
  * placeholder; any other address is the device file of an upload that is still running.
  */
 export function PhotoMessage({ url, size, fitWithin }: PhotoMessageProps) {
