@@ -84,16 +84,14 @@ export class SocketNotifier {
   async reConnect(): Promise<void> {
     if (this._isClosed) return;
     this._backoff.reset();
-    this._o.clock.clearTimeout(this._retryTimer);
-    this._retryTimer = undefined;
+    this._cancelRetry();
     await this._reConnect();
   }
 
   /** Ends the connection for good, with its timers: the host took the module down. */
   close(): void {
     this._isClosed = true;
-    this._o.clock.clearTimeout(this._retryTimer);
-    this._retryTimer = undefined;
+    this._cancelRetry();
     this._dropConnection();
     this._setState(SocketState.initial());
   }
@@ -101,9 +99,13 @@ export class SocketNotifier {
   /** Makes a waiting retry now (the page is shown again); a live or opening connection is kept. */
   retryNow(): void {
     if (this._retryTimer === undefined) return;
+    this._cancelRetry();
+    void this._reConnect();
+  }
+
+  private _cancelRetry(): void {
     this._o.clock.clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
-    void this._reConnect();
   }
 
   /** Sends a chat message for `room`; false when no logged-in connection took it. */
