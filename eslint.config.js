@@ -99,8 +99,6 @@ export default tseslint.config(
   },
   {
     files: headless,
-    // The React hooks over the screen metrics; they move beside the shared views.
-    ignores: [`${client}/app/service/app/use_screen_metrics.ts`],
     rules: {
       'no-restricted-imports': ['error', noUiImports],
       'import/no-restricted-paths': ['error', { zones: [noUiFiles] }],

@@ -6,8 +6,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { Message } from '@vrx/protocol';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache.service';
-import { openMemoryDatabase } from '../packages/client/src/app/service/message_cache/in_process_database';
+import { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache_service';
+import { openMemoryDatabase } from '../packages/client/src/app/service/message_cache/testing/in_process_database';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';

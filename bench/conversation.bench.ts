@@ -15,7 +15,7 @@ import {
   TextData,
 } from '@vrx/protocol';
 import { isEmptyUploadEcho } from '../packages/client/src/app/feature/chat/state/message_content';
-import type { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache.service';
+import type { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache_service';
 import { handleTextroomMessage } from '../packages/client/src/app/service/socket/socket.handle_text_room_message';
 import {
   chatHarness,

@@ -1,14 +1,14 @@
 import { ParsedBbcodeData, ParsedBbcodeDataExtension, QuoteData, TextData } from '../bbcode/index';
 import type { ProtocolTexts } from '../texts';
 import { JsonReader, textItem, type JsonMap } from './json';
-import { extractBbcodeCached } from './message.extraction';
-import { MessageLink } from './message.link';
-import { MessageReaction } from './message.reaction';
-import { MessageStatus, MessageType, messageStatuses, messageTypes } from './message.enums';
+import { extractBbcodeCached } from './message_extraction';
+import { MessageLink } from './message_link';
+import { MessageReaction } from './message_reaction';
+import { MessageStatus, MessageType, messageStatuses, messageTypes } from './message_enums';
 import type { Init } from './record';
 // The two records build each other only inside methods, so the loop is safe at load.
 // eslint-disable-next-line import/no-cycle -- until the conversions leave the records
-import { SocketSendMessage } from './socket.send_message';
+import { SocketSendMessage } from './socket_send_message';
 
 export type MessageInit = Omit<Init<Message>, 'extractedData'>;
 

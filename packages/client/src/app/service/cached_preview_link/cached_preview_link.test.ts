@@ -6,7 +6,7 @@ import {
   startTestHttpServer,
   type TestHttpServer,
 } from '../../../core/data/source/test_http_server';
-import { CachedPreviewLinkNotifier, getPreviewLink } from './cached_preview_link.notifier';
+import { CachedPreviewLinkNotifier, getPreviewLink } from './cached_preview_link_notifier';
 
 let server: ServerProcess;
 let pages: TestHttpServer;

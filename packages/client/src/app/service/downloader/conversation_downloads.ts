@@ -2,8 +2,8 @@ import { MessageProgress } from '@vrx/protocol';
 import { atom } from 'jotai/vanilla';
 import type { Texts } from '../../../l10n/l10n';
 import * as chat from '../../feature/chat/state/chat.provider';
-import type { Store } from '../../feature/chat/state/store';
-import type { DownloaderNotifier } from './downloader.notifier';
+import type { Store } from '../../state/store';
+import type { DownloaderNotifier } from './downloader_notifier';
 
 export interface ConversationDownloadsServices {
   readonly store: Store;

@@ -8,8 +8,8 @@ import {
   type DownloadReport,
 } from './download_channel';
 import { runDownloadJob } from './download_job';
-import { fileBody, startFileServer } from './download_test_server';
-import { MemoryDownloadFolder } from './memory_download_folder';
+import { fileBody, startFileServer } from './testing/download_test_server';
+import { MemoryDownloadFolder } from './testing/memory_download_folder';
 
 let server: TestHttpServer;
 beforeAll(async () => {

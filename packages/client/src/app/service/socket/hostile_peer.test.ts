@@ -11,9 +11,9 @@ import {
   customer,
   type ChatHarness,
 } from '../../feature/chat/state/testing/chat_harness';
-import { ScriptedPeer, waitUntil, type PeerConnection } from './scripted_peer';
-import type { SocketConnection } from './socket.connection';
-import { SocketNotifier } from './socket.notifier';
+import { ScriptedPeer, waitUntil, type PeerConnection } from './testing/scripted_peer';
+import type { SocketConnection } from './socket_connection';
+import { SocketNotifier } from './socket_notifier';
 
 let peer: ScriptedPeer;
 let h: ChatHarness;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../../../core/data/source/pref';
 import * as chat from '../../feature/chat/state/chat.provider';
 import { chatHarness, ids, msg } from '../../feature/chat/state/testing/chat_harness';
-import * as pin from '../../feature/pin_message/state/pin_message.provider';
+import * as pin from '../../feature/pin_message/state/pin_message_provider';
 import { handleTextroomMessage } from './socket.handle_text_room_message';
 
 function frame(textroom: string, payload: object | string, from = 'Lan'): MessageRoomData {

@@ -1,5 +1,5 @@
 import { MessageParams, type MessageRepo } from '@vrx/protocol';
-import { localTime } from '../../../service/socket/socket.log';
+import { localTime } from '../../../service/socket/socket_log';
 import type { MessageStateNotifier } from './chat.notifier';
 import * as chat from './chat.provider';
 

@@ -1,6 +1,6 @@
 import { Bbob, Message, MessageStatus } from '@vrx/protocol';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
-import { localTime } from '../../../service/socket/socket.log';
+import { localTime } from '../../../service/socket/socket_log';
 import type { MessageStateNotifier } from './chat.notifier';
 import * as chat from './chat.provider';
 import { isNotice } from './message_content';

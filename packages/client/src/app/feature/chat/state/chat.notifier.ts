@@ -1,7 +1,7 @@
 import type { Message, MessageLink, MessagePinRepo, User } from '@vrx/protocol';
 import type { Atom, WritableAtom } from 'jotai/vanilla';
 import { ApiError } from '../../../../core/data/source/api_error';
-import type { TimerHandle } from '../../../service/socket/clock';
+import type { TimerHandle } from '../../../state/clock';
 import { CachedConversation } from './cached_conversation';
 import { MessageAttachments, type ChosenAsset } from './chat.attachments';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';

@@ -1,9 +1,9 @@
 import { handleTextroomMessage } from '../../../service/socket/socket.handle_text_room_message';
-import { SocketNotifier } from '../../../service/socket/socket.notifier';
-import { PinMessageStateNotifier } from '../../pin_message/state/pin_message.notifier';
+import { SocketNotifier } from '../../../service/socket/socket_notifier';
+import { PinMessageStateNotifier } from '../../pin_message/state/pin_message_state_notifier';
 import { MessageStateNotifier } from './chat.notifier';
 import type { ChatServices } from './chat.services';
-import { FocusHandle } from './focus_handle';
+import { FocusHandle } from '../../../state/focus_handle';
 import {
   InputStateNotifier,
   IsExpandedActionsStateNotifier,
@@ -12,8 +12,8 @@ import {
 } from './panel.notifiers';
 import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll.notifier';
 import { SearchMessageStateNotifier } from './search_message.notifier';
-import type { Store } from './store';
-import { TextEditingController } from './text_editing_controller';
+import type { Store } from '../../../state/store';
+import { TextEditingController } from '../../../state/text_editing_controller';
 import { UserTypingStateNotifier } from './user_typing.notifier';
 
 /**

@@ -9,7 +9,7 @@ import {
   markLinks,
 } from '@vrx/protocol';
 import { StringExtension } from '../../../../utils/string_extension';
-import { delay } from '../../../service/socket/clock';
+import { delay } from '../../../state/clock';
 import type { MessageStateNotifier } from './chat.notifier';
 import { isPendingStatus } from './chat.merging';
 import * as chat from './chat.provider';
