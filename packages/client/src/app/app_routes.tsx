@@ -10,10 +10,9 @@ import { AppPathRoutes } from './app_path_routes';
 import { AppNavigator, NavigatorContext, type RouteArgs } from './navigation';
 import { frameMaxWidth } from './service/app/screen_metrics';
 import { useMeasuredScreen } from './views/use_screen_metrics';
-import { appFontFamily } from './theme/app_text_styles';
-import { AppThemes, themeCssVariables } from './theme/app_themes';
 import { RoutePlaceholder } from './views/others/route_placeholder';
 import './theme/fonts.css';
+import './theme/tokens.css';
 import './theme/theme.css';
 
 export interface RouteScreenProps {
@@ -41,11 +40,7 @@ export const appRoutes: readonly AppRoute[] = [
   { name: AppPathRoutes.mediaViewer, screen: placeholder(() => S.current.imageVideoFile) },
 ];
 
-const themeStyle = {
-  ...themeCssVariables(AppThemes.lightThemeData),
-  fontFamily: appFontFamily,
-  maxWidth: frameMaxWidth,
-} as CSSProperties;
+const frameStyle: CSSProperties = { maxWidth: frameMaxWidth };
 
 interface AppRoutesProps {
   /** Replaces screens of the table by name (the root view passes the real chat page). */
@@ -66,7 +61,7 @@ export function AppRoutes({ screens, navigator: given }: AppRoutesProps) {
   const topIndex = stack.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="app-frame" style={themeStyle}>
+      <div className="app-frame" style={frameStyle}>
         {stack.map((entry, index) => {
           const Screen =
             screens?.[entry.name] ?? appRoutes.find((route) => route.name === entry.name)?.screen;

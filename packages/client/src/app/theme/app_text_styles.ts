@@ -1,39 +1,38 @@
-import type { CSSProperties } from 'react';
-import { AppColors } from './app_colors';
+/** A colour that replaces a text style's default one, by its class in tokens.css. */
+const textColors = {
+  grey: 'app-text-grey',
+  hint: 'app-text-hint',
+  white: 'app-text-white',
+  primary: 'app-text-primary',
+  link: 'app-text-link',
+  errorText: 'app-text-error',
+} as const;
 
-/** "Aventar" is Be Vietnam Pro under the app's own name, then the system faces. */
-export const appFontFamily =
-  'Aventar, "Be Vietnam Pro", system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
+export type TextColor = keyof typeof textColors;
 
-export type TextStyle = Readonly<
-  Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color'>
->;
+/** Gives the class names of a text style, with a colour in place of its default one. */
+export type TextStyle = (color?: TextColor) => string;
 
-type StyleFactory = (color?: string) => TextStyle;
-
-function style(fontSize: number, fontWeight: number, defaultColor: string): StyleFactory {
-  return (color) => ({
-    fontFamily: appFontFamily,
-    fontSize,
-    fontWeight,
-    color: color ?? defaultColor,
-  });
+function style(name: string): TextStyle {
+  const className = `app-text-${name}`;
+  return (color) => (color === undefined ? className : `${className} ${textColors[color]}`);
 }
 
+/** The text styles of tokens.css, all in the family "Aventar". */
 export const AppTextStyles = {
-  regular10: style(10, 400, AppColors.grey),
-  regular12: style(12, 400, AppColors.text),
-  regular14: style(14, 400, AppColors.text),
-  regular16: style(16, 400, AppColors.text),
-  semiBold10: style(10, 600, AppColors.text),
-  semiBold12: style(12, 600, AppColors.text),
-  semiBold13: style(13, 600, AppColors.text),
-  semiBold14: style(14, 600, AppColors.text),
-  semiBold16: style(16, 600, AppColors.text),
-  semiBold20: style(20, 600, AppColors.text),
-  semiBold24: style(24, 600, AppColors.text),
-  semiBold28: style(28, 600, AppColors.text),
-  bold12: style(12, 700, AppColors.text),
-  bold14: style(14, 700, AppColors.text),
-  bold16: style(16, 700, AppColors.text),
-} satisfies Record<string, StyleFactory>;
+  regular10: style('regular10'),
+  regular12: style('regular12'),
+  regular14: style('regular14'),
+  regular16: style('regular16'),
+  semiBold10: style('semi-bold10'),
+  semiBold12: style('semi-bold12'),
+  semiBold13: style('semi-bold13'),
+  semiBold14: style('semi-bold14'),
+  semiBold16: style('semi-bold16'),
+  semiBold20: style('semi-bold20'),
+  semiBold24: style('semi-bold24'),
+  semiBold28: style('semi-bold28'),
+  bold12: style('bold12'),
+  bold14: style('bold14'),
+  bold16: style('bold16'),
+} satisfies Record<string, TextStyle>;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { AppTextStyles, type TextStyle } from '../../theme/app_text_styles';
+import { AppTextStyles } from '../../theme/app_text_styles';
 import './custom_text_field.css';
 
 export interface EdgeInsets {
@@ -15,7 +15,6 @@ export interface CustomTextFieldProps {
   /** The field's accessible name; the hint serves when absent. */
   label?: string;
   hintText?: string;
-  hintStyle?: TextStyle;
   value?: string;
   defaultValue?: string;
   onChanged?: (text: string) => void;
@@ -27,8 +26,6 @@ export interface CustomTextFieldProps {
   contentPadding?: EdgeInsets;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
-  /** Filled only when a colour is given. */
-  fillColor?: string;
   enabled?: boolean;
   inputRef?: Ref<FieldElement>;
   onFocus?: () => void;
@@ -45,11 +42,14 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
-/** The app's text field: regular 14, sentence capitalisation, a light border when asked for. */
+/**
+ * The app's text field: regular 14, sentence capitalisation, a light border when asked for. The
+ * caller's CSS gives it a fill and its hint a style (--hint-font-size, --hint-font-weight and
+ * --hint-color; semi-bold 14 in the hint grey otherwise).
+ */
 export function CustomTextField({
   label,
   hintText,
-  hintStyle = AppTextStyles.semiBold14('#7A7A7A'),
   value,
   defaultValue,
   onChanged,
@@ -59,7 +59,6 @@ export function CustomTextField({
   contentPadding = defaultPadding,
   prefixIcon,
   suffixIcon,
-  fillColor,
   enabled = true,
   inputRef,
   onFocus,
@@ -80,20 +79,16 @@ export function CustomTextField({
     field.style.overflowY = field.scrollHeight > limit ? 'auto' : 'hidden';
   });
 
-  const style = {
-    ...AppTextStyles.regular14(),
-    '--hint-font-size': `${String(hintStyle.fontSize)}px`,
-    '--hint-font-weight': String(hintStyle.fontWeight),
-    '--hint-color': hintStyle.color,
+  const style: CSSProperties = {
     padding: `${contentPadding.top}px ${contentPadding.right}px ${contentPadding.bottom}px ${contentPadding.left}px`,
-  } as CSSProperties;
+  };
 
   const common = {
     ref: (element: FieldElement | null) => {
       fieldRef.current = element;
       setRef(inputRef, element);
     },
-    className: 'custom-text-field__input',
+    className: `custom-text-field__input ${AppTextStyles.regular14()}`,
     'aria-label': label ?? hintText,
     placeholder: hintText,
     value,
@@ -107,12 +102,7 @@ export function CustomTextField({
   } as const;
 
   return (
-    <div
-      className="custom-text-field"
-      data-border={hasBorder}
-      data-filled={fillColor !== undefined}
-      style={{ borderRadius: radius, background: fillColor ?? 'transparent' }}
-    >
+    <div className="custom-text-field" data-border={hasBorder} style={{ borderRadius: radius }}>
       {prefixIcon !== undefined && <span className="custom-text-field__icon">{prefixIcon}</span>}
       {multiline ? (
         <textarea {...common} rows={1} onChange={(event) => onChanged?.(event.target.value)} />

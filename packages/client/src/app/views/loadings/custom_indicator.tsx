@@ -10,7 +10,6 @@ export function CustomIndicator() {
           cy="12"
           r="10.5"
           fill="none"
-          stroke="#306E51"
           strokeWidth="3"
           strokeLinecap="round"
           strokeDasharray="48 100"

@@ -5,8 +5,10 @@ export interface LinearGradient {
   readonly stops?: readonly number[];
 }
 
-/** The gradient every placeholder of the app shimmers with. */
-export const shimmerGradient: LinearGradient = { colors: ['#FFFFFF', '#E9EAEA', '#F5F6F6'] };
+/** The gradient every placeholder of the app shimmers with: white, light grey, surface. */
+export const shimmerGradient: LinearGradient = {
+  colors: ['var(--app-background)', 'var(--app-light-grey)', 'var(--app-surface)'],
+};
 
 /**
  * The gradient drawn over an image three times as wide as the shimmer's area: the middle third

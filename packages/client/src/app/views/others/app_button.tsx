@@ -1,37 +1,25 @@
-import { AppColors } from '../../theme/app_colors';
-import { AppThemes } from '../../theme/app_themes';
+import { AppTextStyles } from '../../theme/app_text_styles';
 import './app_button.css';
 
 interface AppButtonProps {
   title: string;
   onTap: () => void;
+  /** Outlined in green with a green title; filled green with a white title otherwise. */
   outlined?: boolean;
   height?: number;
-  color?: string;
-  textColor?: string;
 }
 
 /** The bottom-bar button: filled green by default, or outlined. */
-export function AppButton({
-  title,
-  onTap,
-  outlined = false,
-  height = 40,
-  color,
-  textColor,
-}: AppButtonProps) {
-  const theme = AppThemes.lightThemeData;
-  const style = outlined
-    ? { background: color ?? 'transparent', border: `1px solid ${color ?? AppColors.primary}` }
-    : { background: color ?? AppColors.primary, border: 'none' };
+export function AppButton({ title, onTap, outlined = false, height = 40 }: AppButtonProps) {
   return (
-    <button type="button" className="app-button" onClick={onTap} style={{ ...style, height }}>
+    <button
+      type="button"
+      className={outlined ? 'app-button app-button--outlined' : 'app-button'}
+      onClick={onTap}
+      style={{ height }}
+    >
       <span
-        className="app-button__title"
-        style={{
-          ...theme.textTheme.headlineSmall,
-          color: textColor ?? theme.colorScheme.background,
-        }}
+        className={`app-button__title ${AppTextStyles.semiBold16(outlined ? 'primary' : 'white')}`}
       >
         {title}
       </span>

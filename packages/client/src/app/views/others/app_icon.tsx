@@ -9,33 +9,28 @@ interface AppIconProps {
   width?: number;
   height?: number;
   /** Tints a single-colour icon; multi-colour pictures are drawn as they are when absent. */
-  color?: string;
+  tint?: IconTint;
   className?: string;
   style?: CSSProperties;
 }
 
+/** The colours a single-colour icon is drawn in, by their classes in app_icon.css. */
+export type IconTint = 'text' | 'grey' | 'link' | 'white';
+
 /** One of our pictures; decorative, so the control around it carries the accessible name. */
-export function AppIcon({
-  asset,
-  size = 24,
-  width,
-  height,
-  color,
-  className,
-  style,
-}: AppIconProps) {
+export function AppIcon({ asset, size = 24, width, height, tint, className, style }: AppIconProps) {
   const url = assetUrl(asset);
   if (!url) return null;
   const box: CSSProperties = { width: width ?? size, height: height ?? size, ...style };
-  const classes = ['app-icon', className].filter(Boolean).join(' ');
-  if (color) {
+  const classes = ['app-icon', tint && `app-icon--${tint}`, className].filter(Boolean).join(' ');
+  if (tint) {
     const mask = `url("${url}") center / contain no-repeat`;
     return (
       <span
         aria-hidden="true"
         className={classes}
         data-asset={asset}
-        style={{ ...box, backgroundColor: color, mask, WebkitMask: mask }}
+        style={{ ...box, mask, WebkitMask: mask }}
       />
     );
   }

@@ -50,11 +50,11 @@ export function CircularPercentIndicator({
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
+          className="circular-percent__track"
           cx={radius}
           cy={radius}
           r={ringRadius}
           fill="none"
-          stroke="#B8C7CB"
           strokeWidth={stroke}
         />
         <circle
@@ -63,7 +63,6 @@ export function CircularPercentIndicator({
           cy={radius}
           r={ringRadius}
           fill="none"
-          stroke="#306E51"
           strokeWidth={stroke}
           strokeLinecap={CircularStrokeCap.butt}
           strokeDasharray={`${percent * circumference} ${circumference}`}
@@ -72,7 +71,7 @@ export function CircularPercentIndicator({
       </svg>
       {center !== undefined && <div className="circular-percent__center">{center}</div>}
       {showPercentText && (
-        <span className="circular-percent__text" style={AppTextStyles.semiBold13()}>
+        <span className={`circular-percent__text ${AppTextStyles.semiBold13()}`}>
           {percentText}
         </span>
       )}

@@ -44,9 +44,7 @@ export function CustomAppBar({
             <AppIcon asset={AppAssets.icClose} size={32} />
           )}
         </button>
-        <h1 className="custom-app-bar__title" style={AppTextStyles.semiBold16()}>
-          {title}
-        </h1>
+        <h1 className={`custom-app-bar__title ${AppTextStyles.semiBold16()}`}>{title}</h1>
       </div>
     </header>
   );

@@ -22,8 +22,9 @@ export function AppToastView() {
       {notice && (
         <span
           key={notice.serial}
-          className="app-toast__notice"
-          style={{ ...AppTextStyles.regular14('#FFFFFF'), background: notice.notice.background }}
+          className={`app-toast__notice ${AppTextStyles.regular14('white')}`}
+          // The notice brings its colour from the caller. design-tokens: allow
+          style={{ background: notice.notice.background }}
         >
           {notice.notice.text}
         </span>

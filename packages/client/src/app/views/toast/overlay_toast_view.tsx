@@ -6,12 +6,19 @@ import './toast.css';
 
 function BannerIcon({ icon }: { icon: OverlayToastIcon }) {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" fill="none">
-      <circle cx="12" cy="12" r="10" stroke="#FFFFFF" strokeWidth="2" />
+    <svg
+      className="overlay-toast__icon"
+      width="18"
+      height="18"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+    >
+      <circle cx="12" cy="12" r="10" strokeWidth="2" />
       {icon === 'check' ? (
-        <path d="M7.5 12.5l3 3 6-6.5" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+        <path d="M7.5 12.5l3 3 6-6.5" strokeWidth="2" strokeLinecap="round" />
       ) : (
-        <path d="M12 7v6M12 16.5v.5" stroke="#FFFFFF" strokeWidth="2" strokeLinecap="round" />
+        <path d="M12 7v6M12 16.5v.5" strokeWidth="2" strokeLinecap="round" />
       )}
     </svg>
   );
@@ -28,8 +35,9 @@ export function OverlayToastView({ toast = OverlayToast.instance }: { toast?: Ov
     <div className="overlay-toast" role="status" aria-live="polite" style={{ top: paddingTop }}>
       {banner && (
         <div
-          className="overlay-toast__banner"
-          style={{ ...AppTextStyles.semiBold14('#FFFFFF'), background: banner.bgColor }}
+          className={`overlay-toast__banner ${AppTextStyles.semiBold14('white')}`}
+          // The banner brings its colour from the caller. design-tokens: allow
+          style={{ background: banner.bgColor }}
         >
           <BannerIcon icon={banner.prefixIcon} />
           <span>{banner.text}</span>

@@ -16,7 +16,7 @@ export function AssetPickerAddTile({ onFiles }: { onFiles: (files: File[]) => vo
     <>
       <button type="button" className="asset-picker-add" onClick={() => input.current?.click()}>
         <AppIcon asset="ic_add_circle" size={28} />
-        <span style={AppTextStyles.regular12()}>{assetPickerTexts.addFromDevice}</span>
+        <span className={AppTextStyles.regular12()}>{assetPickerTexts.addFromDevice}</span>
       </button>
       <input
         ref={input}

@@ -14,7 +14,7 @@ export function AssetPickerBottomSheet({ chosen, onClear, onSend }: AssetPickerB
   const send = chosen > 0 ? `${S.current.sent} (${chosen})` : S.current.sent;
   return (
     <div className="asset-picker-bottom-sheet">
-      <AppButton title={S.current.unSelect} outlined textColor="#306E51" onTap={onClear} />
+      <AppButton title={S.current.unSelect} outlined onTap={onClear} />
       <AppButton title={send} onTap={onSend} />
     </div>
   );

@@ -58,9 +58,9 @@ export function AssetPickerCell({
         <AppIcon asset={AppAssets.icPlay} size={32} className="asset-picker-cell__play" />
       )}
       <span
-        className="asset-picker-cell__mark"
+        className={`asset-picker-cell__mark ${AppTextStyles.semiBold12('white')}`}
         data-chosen={place !== undefined}
-        style={AppTextStyles.semiBold12('#FFFFFF')}
+
         aria-hidden="true"
       >
         {place}

@@ -61,7 +61,7 @@ export function AssetPickerContent({ registry }: { registry: AssetPickerRegistry
         })}
       </div>
       {items.length === 0 && (
-        <p className="asset-picker-content__empty" style={AppTextStyles.regular14('#7A7A7A')}>
+        <p className={`asset-picker-content__empty ${AppTextStyles.regular14('hint')}`}>
           {S.current.mediaEmpty(S.current.imageVideo.toLowerCase())}
         </p>
       )}

@@ -2,7 +2,6 @@ import { MessageMode, type QuoteData } from '@vrx/protocol';
 import { AppAssets } from '../../../../assets/app_assets';
 import { protocolTexts } from '../../../../l10n/l10n';
 import { StringExtension } from '../../../../utils/string_extension';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppIcon } from '../../../views/others/app_icon';
 import { useChatMessageEnv } from './chat_message_env';
@@ -22,11 +21,11 @@ export function ChatQuoteMessage({ data, forceTimeStatus, ...row }: ChatQuoteMes
   const jump = () => env.jumpToMessage(data.quotemsgid);
   return (
     <div className="chat-quote" data-side={row.isOwner ? 'right' : 'left'}>
-      <div className="chat-quote__title" style={AppTextStyles.semiBold10()}>
+      <div className={`chat-quote__title ${AppTextStyles.semiBold10()}`}>
         <AppIcon
           asset={AppAssets.icReply}
           size={15}
-          color={AppColors.grey}
+          tint="grey"
           style={{ verticalAlign: 'text-bottom' }}
         />{' '}
         {title !== undefined &&

@@ -1,5 +1,4 @@
 import { S } from '../../../../l10n/l10n';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppIcon } from '../../../views/others/app_icon';
 import './chat_rating.css';
@@ -15,7 +14,6 @@ export function ChatRating({ rating, onRating }: ChatRatingProps) {
   const answered = rating !== undefined;
   const button = (value: boolean, icon: string, text: string) => {
     const selected = rating === value;
-    const color = selected ? '#FFFFFF' : AppColors.text;
     return (
       <button
         type="button"
@@ -27,8 +25,8 @@ export function ChatRating({ rating, onRating }: ChatRatingProps) {
           if (!answered) onRating(value);
         }}
       >
-        <AppIcon asset={icon} size={18} color={color} />
-        <span style={AppTextStyles.semiBold14(color)}>{text}</span>
+        <AppIcon asset={icon} size={18} tint={selected ? 'white' : 'text'} />
+        <span className={AppTextStyles.semiBold14(selected ? 'white' : undefined)}>{text}</span>
       </button>
     );
   };

@@ -94,11 +94,11 @@ function ReactionPill({
         {distinct.map((icon) => (
           <AppIcon key={icon} asset={icon} size={14} />
         ))}
-        {extra > 0 && <span style={AppTextStyles.regular10()}>+{extra}</span>}
+        {extra > 0 && <span className={AppTextStyles.regular10()}>+{extra}</span>}
       </button>
       <ul id={popupId} className="reaction-pill__popup" data-open={open} hidden={!open}>
         {reactions.map(({ reaction, icon }, index) => (
-          <li key={index} className="reaction-pill__entry" style={AppTextStyles.regular12()}>
+          <li key={index} className={`reaction-pill__entry ${AppTextStyles.regular12()}`}>
             <AppIcon asset={icon} size={18} />
             <span>{reaction.userDisplayName ?? ''}</span>
           </li>

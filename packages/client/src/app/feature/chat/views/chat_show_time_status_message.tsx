@@ -7,7 +7,6 @@ import {
 } from '@vrx/protocol';
 import type { ReactNode } from 'react';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { DeliveryMark } from './delivery_mark';
 import './chat_show_time_status_message.css';
@@ -63,11 +62,7 @@ export function ChatShowTimeStatusMessage({
   return (
     <div className="chat-time-status" data-side={isOwner ? 'right' : 'left'}>
       {showName && (
-        <span
-          className="chat-time-status__name"
-          dir="auto"
-          style={AppTextStyles.regular12(AppColors.grey)}
-        >
+        <span className={`chat-time-status__name ${AppTextStyles.regular12('grey')}`} dir="auto">
           {message.from}
         </span>
       )}
@@ -78,7 +73,7 @@ export function ChatShowTimeStatusMessage({
           {(isOwner || forceTimeStatus) && (
             <DeliveryMark status={message.messageStatus} forced={forceTimeStatus} />
           )}
-          <time style={AppTextStyles.regular10(AppColors.grey)}>{messageTime(message.time)}</time>
+          <time className={AppTextStyles.regular10('grey')}>{messageTime(message.time)}</time>
         </div>
       )}
     </div>

@@ -2,7 +2,7 @@ import { MessageMode, type Message, type TextData } from '@vrx/protocol';
 import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { StringExtension } from '../../../../utils/string_extension';
 import { useScreenMetrics } from '../../../views/use_screen_metrics';
-import { AppColors } from '../../../theme/app_colors';
+import { bubbleColorClass } from './bubble_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { useLongPress } from '../../../views/gestures/use_long_press';
 import { bubbleInsets, hasTail } from './bubble_layout';
@@ -28,12 +28,6 @@ export interface ChatTextMessageProps {
 }
 
 const nothing = () => {};
-
-function bubbleColor(isQuoteContent: boolean, isOwner: boolean, isDeleted: boolean): string {
-  if (isQuoteContent) return isDeleted ? 'rgba(233, 234, 234, 0.5)' : AppColors.lightGrey;
-  if (isOwner) return isDeleted ? 'rgba(214, 236, 228, 0.5)' : AppColors.ownBubble;
-  return isDeleted ? 'rgba(255, 255, 255, 0.5)' : '#FFFFFF';
-}
 
 /** Hides the on-screen keyboard before a long press opens the overlay. */
 function hideKeyboard(): void {
@@ -82,18 +76,18 @@ export function ChatTextMessage({
     ...insets,
     paddingTop: 10,
     paddingBottom: 10,
-    background: bubbleColor(isQuoteContent, isOwner, message.isDeleted),
     maxHeight: inOverlay ? 0.65 * w : undefined,
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && event.target === event.currentTarget) (onTap ?? onLongPress)?.();
   };
-  const textStyle = AppTextStyles.regular14(message.isDeleted ? AppColors.grey : AppColors.text);
+  const textStyle = AppTextStyles.regular14(message.isDeleted ? 'grey' : undefined);
 
   return (
     <div
       ref={bubble}
-      className="chat-text-message"
+      className={`chat-text-message ${bubbleColorClass(isOwner, isQuoteContent)}`}
+      data-deleted={message.isDeleted || undefined}
       data-tail={tailed ? (isOwner ? 'bottom-right' : 'top-left') : undefined}
       data-overlay={inOverlay || undefined}
       style={style}
@@ -111,7 +105,7 @@ export function ChatTextMessage({
         onLinkHeld: nothing,
         onLinkTap: openLink,
         onMentionTap: nothing,
-        style: textStyle,
+        className: textStyle,
       })}
       {firstLink !== undefined && LinkPreview && (
         <LinkPreview message={message} isOwner={isOwner} data={data} link={firstLink} />

@@ -1,4 +1,3 @@
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import './chat_typing.css';
 
@@ -11,9 +10,7 @@ export function ChatTyping({ text }: { text: string }) {
         <span />
         <span />
       </span>
-      <span className="chat-typing__text" style={AppTextStyles.regular12(AppColors.grey)}>
-        {text}
-      </span>
+      <span className={`chat-typing__text ${AppTextStyles.regular12('grey')}`}>{text}</span>
     </div>
   );
 }

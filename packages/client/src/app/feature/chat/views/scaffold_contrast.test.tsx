@@ -2,7 +2,6 @@ import { MessageMode, MessageStatus } from '@vrx/protocol';
 import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppColors } from '../../../theme/app_colors';
 import { ChatPinNotice, ChatSmallNotice, ChatTimeSeparator } from './chat_notices';
 import { ChatPreMessage } from './chat_pre_message';
 import { ChatTyping } from './chat_typing';

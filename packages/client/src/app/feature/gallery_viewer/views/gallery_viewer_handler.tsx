@@ -1,4 +1,3 @@
-import { AppColors } from '../../../theme/app_colors';
 import { AppIcon } from '../../../views/others/app_icon';
 import { viewerTexts } from '../../viewer_common/views/viewer_texts';
 import './gallery_viewer_handler.css';
@@ -28,9 +27,8 @@ function StepButton({
       aria-label={label}
       aria-disabled={!active}
       onClick={onTap}
-      style={{ background: active ? AppColors.background : 'rgba(32, 38, 38, 0.6)' }}
     >
-      <AppIcon asset={icon} size={24} color={active ? AppColors.text : AppColors.background} />
+      <AppIcon asset={icon} size={24} tint={active ? 'text' : 'white'} />
     </button>
   );
 }

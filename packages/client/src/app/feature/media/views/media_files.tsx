@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useContext } from 'react';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import { Utils } from '../../../../utils/utils';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppIcon } from '../../../views/others/app_icon';
 import { ChatDownloadButton } from '../../chat/views/media/chat_download_button';
@@ -17,17 +16,15 @@ function MediaFileEntry({ message, data }: { message: Message; data: FileData })
   const { progress, isDownloading } = useDownloadState(message.id);
   const icon = Utils.getImgFile(data.filename);
   const download = () => actions.downloadFile(data.filelink, data.filename, message.id);
-  const grey = AppTextStyles.regular12(AppColors.grey);
+  const grey = AppTextStyles.regular12('grey');
   return (
     <li className="media-file">
       <button type="button" className="media-file__main" onClick={download}>
         {icon && <AppIcon asset={icon} size={32} />}
         <span className="media-file__texts">
-          <span className="media-file__name" style={AppTextStyles.semiBold14()}>
-            {data.filename}
-          </span>
-          <span style={grey}>{Utils.getFileSize(data.filesize)}</span>
-          <span style={grey}>{DateTimeHelper.intToDateString(message.time)}</span>
+          <span className={`media-file__name ${AppTextStyles.semiBold14()}`}>{data.filename}</span>
+          <span className={grey}>{Utils.getFileSize(data.filesize)}</span>
+          <span className={grey}>{DateTimeHelper.intToDateString(message.time)}</span>
         </span>
       </button>
       <ChatDownloadButton

@@ -30,14 +30,13 @@ export function MediaFilterBar() {
           }}
           prefixIcon={<AppIcon asset="lib/assets/icons/ic_search.png" size={18} />}
           contentPadding={{ left: 0, top: 10, right: 10, bottom: 10 }}
-          fillColor="#FFFFFF"
           enabled={searchable}
           textInputAction="search"
         />
       </div>
       <select
-        className="media-filter-bar__tabs"
-        style={{ ...AppTextStyles.semiBold14(), width: 0.35 * w }}
+        className={`media-filter-bar__tabs ${AppTextStyles.semiBold14()}`}
+        style={{ width: 0.35 * w }}
         aria-label={S.current.imageVideoFile}
         value={tab}
         onChange={(event) => setTab((event.target.value as MediaStateEnum) || MediaStateEnum.media)}

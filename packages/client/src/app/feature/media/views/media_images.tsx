@@ -111,8 +111,8 @@ export function MediaImages({ urls }: { urls: readonly Message[] }) {
         ))}
       </div>
       <div
-        className="media-images__date"
-        style={{ ...AppTextStyles.semiBold16('#FFFFFF'), height: dateBarHeight }}
+        className={`media-images__date ${AppTextStyles.semiBold16('white')}`}
+        style={{ height: dateBarHeight }}
       >
         {lastDate}
       </div>

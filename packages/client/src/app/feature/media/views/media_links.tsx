@@ -4,7 +4,6 @@ import { Fragment } from 'react';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import { StringExtension } from '../../../../utils/string_extension';
 import { Utils } from '../../../../utils/utils';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { ImgPlaceHolderError } from '../../../views/others/img_place_holder_error';
 import { PreviewPicture } from '../../../views/pictures/preview_picture';
@@ -35,20 +34,16 @@ function MediaLinkEntry({ message }: { message: Message }) {
       </span>
       <span className="media-link__texts">
         {showsRawLink ? (
-          <span className="media-link__raw" style={AppTextStyles.regular14()}>
-            {message.links}
-          </span>
+          <span className={`media-link__raw ${AppTextStyles.regular14()}`}>{message.links}</span>
         ) : (
           <>
             {!StringExtension.isSpaceOrEmpty(domain) && (
-              <span className="media-link__domain" style={AppTextStyles.semiBold14(AppColors.link)}>
+              <span className={`media-link__domain ${AppTextStyles.semiBold14('link')}`}>
                 {domain}
               </span>
             )}
             {!StringExtension.isSpaceOrEmpty(title) && (
-              <span className="media-link__title" style={AppTextStyles.regular14()}>
-                {title}
-              </span>
+              <span className={`media-link__title ${AppTextStyles.regular14()}`}>{title}</span>
             )}
           </>
         )}
@@ -66,7 +61,7 @@ export function MediaLinks({ urls, label }: { urls: readonly Message[]; label: s
       {urls.map((message, index) => (
         <Fragment key={message.id}>
           {showsDateLine(urls, index) && (
-            <li className="media-list__date" style={AppTextStyles.semiBold14()}>
+            <li className={`media-list__date ${AppTextStyles.semiBold14()}`}>
               {DateTimeHelper.intToDateString(message.time, "dd 'th' MM yyyy")}
             </li>
           )}

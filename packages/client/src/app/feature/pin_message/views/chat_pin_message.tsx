@@ -1,5 +1,4 @@
 import { S } from '../../../../l10n/l10n';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppIcon } from '../../../views/others/app_icon';
 import { MinimalMessage, type MinimalMessageProps } from './minimal_message';
@@ -17,8 +16,8 @@ export function ChatPinMessage({ onCollapse, ...box }: ChatPinMessageProps) {
       <MinimalMessage {...box} />
       {box.isExpanded && (
         <button type="button" className="chat-pin-message__collapse" onClick={onCollapse}>
-          <AppIcon asset="lib/assets/icons/ic_arrow_drop_up.png" size={20} color={AppColors.text} />
-          <span style={AppTextStyles.semiBold12()}>{S.current.collapse}</span>
+          <AppIcon asset="lib/assets/icons/ic_arrow_drop_up.png" size={20} tint="text" />
+          <span className={AppTextStyles.semiBold12()}>{S.current.collapse}</span>
         </button>
       )}
     </div>

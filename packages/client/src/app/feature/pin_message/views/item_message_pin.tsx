@@ -1,7 +1,6 @@
 import type { Message } from '@vrx/protocol';
 import { useId } from 'react';
 import { S } from '../../../../l10n/l10n';
-import { AppColors } from '../../../theme/app_colors';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { AppIcon } from '../../../views/others/app_icon';
 import './item_message_pin.css';
@@ -42,12 +41,11 @@ export function ItemMessagePin({
       >
         <span className="item-message-pin__accent" aria-hidden="true" />
         <span className="item-message-pin__texts">
-          {title !== '' && <span style={AppTextStyles.bold12()}>{title}</span>}
+          {title !== '' && <span className={AppTextStyles.bold12()}>{title}</span>}
           <span
             id={textId}
-            className="item-message-pin__text"
+            className={`item-message-pin__text ${AppTextStyles.regular14()}`}
             dir="auto"
-            style={AppTextStyles.regular14()}
           >
             {message.getTextFromExtractedData(S.current)}
           </span>
@@ -55,15 +53,11 @@ export function ItemMessagePin({
         {!expanded && count > 1 && (
           <>
             <span className="item-message-pin__separator" aria-hidden="true" />
-            <span style={AppTextStyles.semiBold12(AppColors.grey)}>+ {count - 1}</span>
+            <span className={AppTextStyles.semiBold12('grey')}>+ {count - 1}</span>
           </>
         )}
         {collapsedTop && (
-          <AppIcon
-            asset="lib/assets/icons/ic_arrow_drop_down.png"
-            size={24}
-            color={AppColors.grey}
-          />
+          <AppIcon asset="lib/assets/icons/ic_arrow_drop_down.png" size={24} tint="grey" />
         )}
       </button>
       {expanded && (
@@ -74,7 +68,7 @@ export function ItemMessagePin({
           aria-describedby={textId}
           onClick={onUnpin}
         >
-          <AppIcon asset={'lib/assets/icons/ic_close.png'} size={20} color={AppColors.grey} />
+          <AppIcon asset={'lib/assets/icons/ic_close.png'} size={20} tint="grey" />
         </button>
       )}
     </div>

@@ -42,7 +42,7 @@ export function MinimalMessage({
           data-expanded={isExpanded}
           style={{ maxHeight: w }}
         >
-          <h2 className="minimal-message__title" style={AppTextStyles.semiBold14()}>
+          <h2 className={`minimal-message__title ${AppTextStyles.semiBold14()}`}>
             {S.current.pinnedList}
           </h2>
           {older.length > 0 && <hr className="minimal-message__divider" />}

@@ -26,14 +26,14 @@ export function VideoControlsOverlay({
         className="video-controls__sign"
         style={{ opacity: isPlaying && isShowPlayIcon ? 1 : 0 }}
       >
-        <AppIcon asset="ic_pause" size={64} color="#FFFFFF" />
+        <AppIcon asset="ic_pause" size={64} tint="white" />
       </span>
       <span
         className="video-controls__paused"
         data-shown={!isPlaying}
         style={{ opacity: isPlaying ? 0 : 1 }}
       >
-        <AppIcon asset={AppAssets.icPlay} size={64} color="#FFFFFF" />
+        <AppIcon asset={AppAssets.icPlay} size={64} tint="white" />
       </span>
     </button>
   );

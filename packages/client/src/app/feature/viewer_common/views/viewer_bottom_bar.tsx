@@ -1,5 +1,4 @@
 import { S } from '../../../../l10n/l10n';
-import { AppColors } from '../../../theme/app_colors';
 import { AppButton } from '../../../views/others/app_button';
 import './viewer_bottom_bar.css';
 
@@ -13,12 +12,7 @@ interface ViewerBottomBarProps {
 export function ViewerBottomBar({ onDownload, onReply }: ViewerBottomBarProps) {
   return (
     <div className="viewer-bottom-bar">
-      <AppButton
-        title={S.current.download}
-        onTap={onDownload}
-        outlined
-        textColor={AppColors.primary}
-      />
+      <AppButton title={S.current.download} onTap={onDownload} outlined />
       {onReply && <AppButton title={S.current.reply} onTap={onReply} />}
     </div>
   );

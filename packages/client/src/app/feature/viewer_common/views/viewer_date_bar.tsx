@@ -11,14 +11,14 @@ interface ViewerDateBarProps {
 
 /** The message's date on a dark band at the bottom of the viewing area; slides open and closed. */
 export function ViewerDateBar({ expand, time, counter }: ViewerDateBarProps) {
-  const style = AppTextStyles.regular14('#FFFFFF');
+  const text = AppTextStyles.regular14('white');
   return (
     <div className="viewer-date-bar">
       <ExpandedSection expand={expand}>
         <div className="viewer-date-bar__band">
-          <span style={style}>{time}</span>
+          <span className={text}>{time}</span>
           {counter !== undefined && (
-            <span style={style} aria-live="polite">
+            <span className={text} aria-live="polite">
               {counter}
             </span>
           )}

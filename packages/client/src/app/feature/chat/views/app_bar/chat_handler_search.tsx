@@ -1,5 +1,4 @@
 import { S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import './round_button.css';
@@ -17,8 +16,6 @@ export interface ChatHandlerSearchProps {
   onDown: () => void;
 }
 
-const inactive = '#FFFFFF';
-
 /**
  * The strip that replaces the composer while searching: the hint, "no result", or the position
  * among the hits with arrows to step through them. An arrow at its end stays tappable and does
@@ -34,7 +31,7 @@ export function ChatHandlerSearch({
   if (len < 1) {
     return (
       <div className="chat-handler-search" role="status">
-        <span className="chat-handler-search__text" style={AppTextStyles.regular14(AppColors.grey)}>
+        <span className={`chat-handler-search__text ${AppTextStyles.regular14('grey')}`}>
           {keyword.trim() === '' ? S.current.typingToSearch : S.current.noResult}
         </span>
       </div>
@@ -51,7 +48,7 @@ export function ChatHandlerSearch({
       data-active={active}
       onClick={onTap}
     >
-      <AppIcon asset={asset} size={22} color={active ? AppColors.link : inactive} />
+      <AppIcon asset={asset} size={22} tint={active ? 'link' : 'white'} />
     </button>
   );
   return (
@@ -65,7 +62,7 @@ export function ChatHandlerSearch({
           onDown,
         )}
       </span>
-      <span className="chat-handler-search__text" role="status" style={AppTextStyles.semiBold14()}>
+      <span className={`chat-handler-search__text ${AppTextStyles.semiBold14()}`} role="status">
         {S.current.titleSearchHandler(currentIndex + 1, len)}
       </span>
     </div>

@@ -1,7 +1,5 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
-import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { CustomTextField } from '../../../../views/input/custom_text_field';
 import { AppIcon } from '../../../../views/others/app_icon';
 import type { FocusHandle } from '../../../../state/focus_handle';
@@ -54,7 +52,6 @@ export function SearchAppbar({
       <CustomTextField
         label={S.current.search}
         hintText={isSearchMode ? undefined : S.current.availableTime}
-        hintStyle={AppTextStyles.regular12(AppColors.grey)}
         value={text}
         onChanged={(next) => {
           controller.text = next;
@@ -76,7 +73,6 @@ export function SearchAppbar({
             </button>
           ) : undefined
         }
-        fillColor={AppColors.surface}
         enabled={enabled}
         inputRef={focus.ref}
         onFocus={focus.onFocus}

@@ -1,7 +1,6 @@
 import { MessageLink, type Message, type PreviewData, type TextData } from '@vrx/protocol';
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { Utils } from '../../../../../utils/utils';
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { PreviewPicture } from '../../../../views/pictures/preview_picture';
 import { isWebAddress } from './web_address';
@@ -89,18 +88,16 @@ export function PreviewLink({
           <PreviewPicture url={link.image} className="preview-link__picture" />
         )}
         {link.siteName !== '' && (
-          <span className="preview-link__site" style={AppTextStyles.semiBold12(AppColors.link)}>
+          <span className={`preview-link__site ${AppTextStyles.semiBold12('link')}`}>
             {link.siteName}
           </span>
         )}
       </div>
       {link.title !== '' && (
-        <span className="preview-link__title" style={AppTextStyles.bold14()}>
-          {link.title}
-        </span>
+        <span className={`preview-link__title ${AppTextStyles.bold14()}`}>{link.title}</span>
       )}
       {link.description !== '' && (
-        <span className="preview-link__description" style={AppTextStyles.regular12()}>
+        <span className={`preview-link__description ${AppTextStyles.regular12()}`}>
           {link.description}
         </span>
       )}

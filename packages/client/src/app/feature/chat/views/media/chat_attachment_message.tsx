@@ -1,7 +1,7 @@
 import type { FileData, MessageProgress } from '@vrx/protocol';
 import { Utils } from '../../../../../utils/utils';
 import { useScreenMetrics } from '../../../../views/use_screen_metrics';
-import { AppColors } from '../../../../theme/app_colors';
+import { bubbleColorClass } from '../bubble_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ChatProgressing } from '../chat_progressing';
@@ -34,11 +34,6 @@ export interface ChatAttachmentMessageProps {
   onCancelDownload: () => void;
 }
 
-function boxColor(isFailed: boolean, isQuoteContent: boolean): string {
-  if (isFailed) return '#FFEDEE';
-  return isQuoteContent ? AppColors.lightGrey : AppColors.background;
-}
-
 /** A file attachment: its type icon, its name and the download control. */
 export function ChatAttachmentMessage({
   messageId,
@@ -67,12 +62,12 @@ export function ChatAttachmentMessage({
   const showsDownload = !isFailed && !isQuoteContent && !isUploading && !isDeviceCopy;
   return (
     <div
-      className="attachment-message"
+      // The file bubble is white on both sides.
+      className={`attachment-message ${bubbleColorClass(false, isQuoteContent)}`}
       data-failed={isFailed || undefined}
       style={{
         ...mediaMargins(isOwner),
         maxWidth: mediaWidthFactor * w,
-        background: boxColor(isFailed, isQuoteContent),
       }}
     >
       <div className="attachment-message__row" {...handlers}>
@@ -84,11 +79,11 @@ export function ChatAttachmentMessage({
         >
           {icon && <AppIcon asset={icon} size={32} />}
           <span className="attachment-message__texts">
-            <span className="attachment-message__name" style={AppTextStyles.semiBold14()}>
+            <span className={`attachment-message__name ${AppTextStyles.semiBold14()}`}>
               {data.filename}
             </span>
             {showsSize && (
-              <span style={AppTextStyles.regular12(AppColors.grey)}>
+              <span className={AppTextStyles.regular12('grey')}>
                 {Utils.getFileSize(data.filesize)}
               </span>
             )}

@@ -39,9 +39,9 @@ function ColumnView({
           <PhotoMessage url={second} size={sizes.second} />
           {column.extra !== 0 && (
             <span
-              className="gallery-message__extra"
+              className={`gallery-message__extra ${AppTextStyles.semiBold24('white')}`}
               data-testid="gallery-extra"
-              style={{ ...AppTextStyles.semiBold24('#FFFFFF'), fontSize: 24 * sizeFactor }}
+              style={{ fontSize: 24 * sizeFactor }}
             >
               +{column.extra}
             </span>

@@ -1,7 +1,7 @@
 import type { ProductData } from '@vrx/protocol';
 import { S } from '../../../../../l10n/l10n';
 import { useScreenMetrics } from '../../../../views/use_screen_metrics';
-import { AppColors } from '../../../../theme/app_colors';
+import { bubbleColorClass } from '../bubble_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { ImgPlaceHolderError } from '../../../../views/others/img_place_holder_error';
 import { PhotoMessage } from './photo_message';
@@ -40,11 +40,11 @@ export function ChatProductMessage({
   return (
     <button
       type="button"
-      className="product-message"
+      // The product card is white on both sides.
+      className={`product-message ${bubbleColorClass(false, isQuoteContent)}`}
       style={{
         ...mediaMargins(isOwner),
         maxWidth: mediaWidthFactor * w,
-        background: isQuoteContent ? AppColors.lightGrey : AppColors.background,
       }}
       onClick={tap}
       aria-disabled={onTap === undefined || undefined}
@@ -58,11 +58,9 @@ export function ChatProductMessage({
         )}
       </span>
       <span className="product-message__texts">
-        <span className="product-message__line" style={AppTextStyles.semiBold14()}>
-          {name}
-        </span>
+        <span className={`product-message__line ${AppTextStyles.semiBold14()}`}>{name}</span>
         {product?.price !== undefined && (
-          <span className="product-message__line" style={AppTextStyles.bold14(AppColors.primary)}>
+          <span className={`product-message__line ${AppTextStyles.bold14('primary')}`}>
             {priceFormat.format(product.price)}
           </span>
         )}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MessageMode } from '@vrx/protocol';
-import { AppColors } from '../../../../theme/app_colors';
+import { bubbleColorClass } from '../bubble_colors';
 import { bubbleInsets } from '../bubble_layout';
 import { ChatProgressing } from '../chat_progressing';
 import { useMediaPress } from './use_media_press';
@@ -25,11 +25,6 @@ interface MediaFrameProps extends MediaPressProps {
   children: ReactNode;
 }
 
-export function frameColor(isOwner: boolean, isQuoteContent: boolean): string {
-  if (isQuoteContent) return AppColors.lightGrey;
-  return isOwner ? AppColors.ownBubble : AppColors.background;
-}
-
 /** Media bubbles have no tail: they line up with the body of untailed text bubbles. */
 export function mediaMargins(isOwner: boolean) {
   const { marginLeft, marginRight } = bubbleInsets(isOwner, MessageMode.center);
@@ -52,8 +47,8 @@ export function MediaFrame({
   const { handlers, tap } = useMediaPress(tapAction, isUploading ? undefined : onLongPress);
   return (
     <div
-      className="media-frame"
-      style={{ ...mediaMargins(isOwner), background: frameColor(isOwner, isQuoteContent) }}
+      className={`media-frame ${bubbleColorClass(isOwner, isQuoteContent)}`}
+      style={mediaMargins(isOwner)}
     >
       <button
         type="button"

@@ -1,4 +1,3 @@
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ExpandedSection } from '../../../../views/others/expanded_section';
@@ -32,7 +31,7 @@ export function ChatActionsCard({ rows }: { rows: readonly ActionRow[] }) {
             }}
           >
             <AppIcon asset={row.icon} width={20} height={20} />
-            <span style={AppTextStyles.semiBold14(row.danger ? AppColors.errorText : undefined)}>
+            <span className={AppTextStyles.semiBold14(row.danger ? 'errorText' : undefined)}>
               {row.label}
             </span>
           </button>

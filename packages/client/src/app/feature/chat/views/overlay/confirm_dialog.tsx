@@ -1,7 +1,6 @@
 import { useId, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { useDialogFocus } from '../../../../views/focus/use_dialog_focus';
 import './confirm_dialog.css';
@@ -29,23 +28,23 @@ export function ConfirmDialog({ message, onConfirm, onClose }: ConfirmDialogProp
         onClick={(event) => event.stopPropagation()}
       >
         <WarningSign />
-        <p id={messageId} className="confirm-dialog__message" style={AppTextStyles.regular16()}>
+        <p id={messageId} className={`confirm-dialog__message ${AppTextStyles.regular16()}`}>
           {message}
         </p>
         <hr className="confirm-dialog__divider" />
         <div className="confirm-dialog__buttons">
           <button
             type="button"
-            className="confirm-dialog__button"
-            style={AppTextStyles.semiBold16(AppColors.grey)}
+            className={`confirm-dialog__button ${AppTextStyles.semiBold16('grey')}`}
+
             onClick={onClose}
           >
             {S.current.cancel}
           </button>
           <button
             type="button"
-            className="confirm-dialog__button"
-            style={AppTextStyles.semiBold16(AppColors.primary)}
+            className={`confirm-dialog__button ${AppTextStyles.semiBold16('primary')}`}
+
             onClick={() => {
               onConfirm();
               onClose();
@@ -68,7 +67,6 @@ function WarningSign() {
       height={96}
       width={96}
       fill="none"
-      stroke={AppColors.error}
       strokeWidth={1.6}
       strokeLinecap="round"
       strokeLinejoin="round"

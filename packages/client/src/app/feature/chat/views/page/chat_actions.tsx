@@ -99,7 +99,7 @@ export function ChatActions({ registry }: { registry: ChatRegistry }) {
         >
           <AppIcon asset={tile.icon} size={28} />
           {labelled && (
-            <span className="chat-actions__label" style={AppTextStyles.regular12()}>
+            <span className={`chat-actions__label ${AppTextStyles.regular12()}`}>
               {tile.label.replaceAll(' ', '\n')}
             </span>
           )}

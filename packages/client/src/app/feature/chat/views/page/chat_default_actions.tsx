@@ -1,5 +1,4 @@
 import { S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import './chat_default_actions.css';
@@ -19,10 +18,10 @@ export function ChatDefaultActions() {
     <ul className="chat-default-actions" tabIndex={0}>
       {tiles.map((tile) => (
         <li key={tile.icon} className="chat-default-actions__tile">
-          <span className="chat-default-actions__icon" style={{ background: AppColors.primary }}>
-            <AppIcon asset={tile.icon} size={24} color="#FFFFFF" />
+          <span className="chat-default-actions__icon">
+            <AppIcon asset={tile.icon} size={24} tint="white" />
           </span>
-          <span className="chat-default-actions__label" style={AppTextStyles.semiBold12()}>
+          <span className={`chat-default-actions__label ${AppTextStyles.semiBold12()}`}>
             {S.current[tile.label]}
           </span>
         </li>

@@ -1,7 +1,6 @@
 import type { Message } from '@vrx/protocol';
 import { useState } from 'react';
 import { protocolTexts, S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ExpandedSection } from '../../../../views/others/expanded_section';
@@ -33,15 +32,14 @@ export function ChatFocusReplyMessage({ message, userName, onClose }: ChatFocusR
     <ExpandedSection expand={message !== undefined}>
       {drawn && (
         <div className="chat-focus-reply" role="group" aria-label={replyTitle(drawn, userName)}>
-          <span className="chat-focus-reply__accent" style={{ background: AppColors.primary }} />
+          <span className="chat-focus-reply__accent" />
           <div className="chat-focus-reply__texts">
-            <span className="chat-focus-reply__line" style={AppTextStyles.semiBold12()}>
+            <span className={`chat-focus-reply__line ${AppTextStyles.semiBold12()}`}>
               {replyTitle(drawn, userName)}
             </span>
             <span
-              className="chat-focus-reply__line"
+              className={`chat-focus-reply__line ${AppTextStyles.regular12('grey')}`}
               dir="auto"
-              style={AppTextStyles.regular12(AppColors.grey)}
             >
               {drawn.getTextFromExtractedData(protocolTexts())}
             </span>

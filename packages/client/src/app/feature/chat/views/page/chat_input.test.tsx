@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppService } from '../../../../service/app/app_service';
-import { AppColors } from '../../../../theme/app_colors';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg, type ChatHarness } from '../../state/testing/chat_harness';
 import { assetPickerRequest } from '../../../asset_picker/state/asset_picker_open';

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
 import { CustomTextField } from '../../../../views/input/custom_text_field';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { ExpandedSection } from '../../../../views/others/expanded_section';
@@ -100,7 +99,7 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
             onPointerDown={(event) => event.preventDefault()}
             onClick={() => void send()}
           >
-            <AppIcon asset="lib/assets/icons/ic_send.svg" size={28} color={AppColors.link} />
+            <AppIcon asset="lib/assets/icons/ic_send.svg" size={28} tint="link" />
           </button>
         ) : (
           <button
@@ -116,7 +115,7 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
             <AppIcon
               asset="lib/assets/icons/ic_add_circle.svg"
               size={28}
-              color={isExpandedActions ? AppColors.link : AppColors.grey}
+              tint={isExpandedActions ? 'link' : 'grey'}
             />
           </button>
         )}

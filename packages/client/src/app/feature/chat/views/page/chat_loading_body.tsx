@@ -1,5 +1,4 @@
 import { S } from '../../../../../l10n/l10n';
-import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { ChatShimmerLoading } from '../chat_shimmer_loading';
 
@@ -26,7 +25,7 @@ export function ChatLoadingBody({ isLoginFailed, hasLaunchToken }: ChatLoadingBo
       </div>
     );
   return (
-    <p className="chat-view__error" role="alert" style={AppTextStyles.regular14(AppColors.grey)}>
+    <p className={`chat-view__error ${AppTextStyles.regular14('grey')}`} role="alert">
       {reason}
     </p>
   );

@@ -25,7 +25,7 @@ export function ChatScrollToLast({ show, label, onTap }: ChatScrollToLastProps) 
       tabIndex={show ? 0 : -1}
       onClick={onTap}
     >
-      <AppIcon asset="lib/assets/icons/ic_down.svg" size={22} color="#FFFFFF" />
+      <AppIcon asset="lib/assets/icons/ic_down.svg" size={22} tint="white" />
     </button>
   );
 }

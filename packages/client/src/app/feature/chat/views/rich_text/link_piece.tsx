@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import { longPressClaimEvent, pressSlop } from '../../../../views/gestures/long_press';
 import { StringExtension } from '../../../../../utils/string_extension';
 
@@ -7,7 +7,6 @@ export const linkHoldTimeout = 200;
 
 interface LinkPieceProps {
   address: string;
-  style: CSSProperties;
   onHeld: (address: string) => void;
   onTap: (address: string) => void;
 }
@@ -23,7 +22,7 @@ interface LinkPress {
  * (after `onHeld` when the timer has fired). A drag, a cancelled press or an enclosing long press
  * that wins the press lets go without a tap. The keyboard activates it like any link.
  */
-export function LinkPiece({ address, style, onHeld, onTap }: LinkPieceProps) {
+export function LinkPiece({ address, onHeld, onTap }: LinkPieceProps) {
   const ref = useRef<HTMLAnchorElement>(null);
   const press = useRef<LinkPress | null>(null);
   const tappedByPointer = useRef(false);
@@ -82,7 +81,6 @@ export function LinkPiece({ address, style, onHeld, onTap }: LinkPieceProps) {
       // The real address, read left to right whatever direction controls it carries.
       dir="ltr"
       className="rich-text__link"
-      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

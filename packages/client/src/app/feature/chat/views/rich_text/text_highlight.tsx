@@ -1,13 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../../../theme/app_colors';
+import type { ReactNode } from 'react';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 
-const unmatched: CSSProperties = AppTextStyles.regular14(AppColors.text);
-const matched: CSSProperties = {
-  ...AppTextStyles.regular14(AppColors.text),
-  fontWeight: 700,
-  backgroundColor: AppColors.searchMark,
-};
+const unmatched = AppTextStyles.regular14();
+const matched = `${AppTextStyles.bold14()} rich-text__mark`;
 
 const punctuation = /[.,!?]/g;
 
@@ -22,7 +17,7 @@ export function textHighlight(
 ): ReactNode[] {
   if (keywords.length === 0) {
     return [
-      <span key="0" style={unmatched}>
+      <span key="0" className={unmatched}>
         {text}
       </span>,
     ];
@@ -32,7 +27,7 @@ export function textHighlight(
   text.split(' ').forEach((part, index) => {
     if (index > 0) {
       pieces.push(
-        <span key={`${index}-gap`} style={unmatched}>
+        <span key={`${index}-gap`} className={unmatched}>
           {' '}
         </span>,
       );
@@ -41,7 +36,7 @@ export function textHighlight(
     pieces.push(
       <span
         key={index}
-        style={isMatch ? matched : unmatched}
+        className={isMatch ? matched : unmatched}
         data-search-match={isMatch || undefined}
       >
         {part}

@@ -1,6 +1,5 @@
 import { Covert, ParsedElement, ParsedText, type Node } from '@vrx/protocol';
-import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../../../theme/app_colors';
+import type { ReactNode } from 'react';
 import { emoticons } from './emoticons';
 import { LinkPiece } from './link_piece';
 import { textHighlight } from './text_highlight';
@@ -16,8 +15,8 @@ export interface TextRenderOptions {
   onLinkHeld: (address: string) => void;
   onLinkTap: (address: string) => void;
   onMentionTap: (name: string, id: string) => void;
-  /** The base style of the run. */
-  style: CSSProperties;
+  /** The run's text style, as its classes. */
+  className: string;
 }
 
 function renderNode(node: Node, key: number, options: TextRenderOptions): ReactNode {
@@ -33,7 +32,7 @@ function renderNode(node: Node, key: number, options: TextRenderOptions): ReactN
     const name = node.attributes.get('name') ?? '';
     const id = node.attributes.get('id') ?? '';
     return (
-      <span key={key} style={{ fontWeight: 700 }} onClick={() => options.onMentionTap(name, id)}>
+      <span key={key} className="rich-text__mention" onClick={() => options.onMentionTap(name, id)}>
         @{name}
       </span>
     );
@@ -43,7 +42,6 @@ function renderNode(node: Node, key: number, options: TextRenderOptions): ReactN
       <LinkPiece
         key={key}
         address={Covert.nodeListToString(node.children)}
-        style={{ color: AppColors.link, textDecoration: 'underline' }}
         onHeld={options.onLinkHeld}
         onTap={options.onLinkTap}
       />
@@ -59,7 +57,7 @@ function renderNode(node: Node, key: number, options: TextRenderOptions): ReactN
  */
 export function textRender(nodes: readonly Node[], options: TextRenderOptions): ReactNode {
   return (
-    <span className="rich-text" dir="auto" style={options.style}>
+    <span className={`rich-text ${options.className}`} dir="auto">
       {nodes.map((node, index) => renderNode(node, index, options))}
       <span className="rich-text__end" />
     </span>
