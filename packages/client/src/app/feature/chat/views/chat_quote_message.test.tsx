@@ -52,7 +52,7 @@ describe('ChatQuoteMessage', () => {
     );
     const [quoted, own] = [...container.querySelectorAll<HTMLElement>('.chat-text-message')];
     expect(quoted?.textContent).toBe('Mình ở hanoi.vn');
-    expect(quoted?.style.background.toLowerCase()).toBe('#e9eaea');
+    expect(quoted?.classList).toContain('bubble-quote');
     expect(quoted?.dataset.tail).toBeUndefined();
     expect(own?.textContent).toBe('Dạ vâng');
     expect(own?.dataset.tail).toBe('top-left');

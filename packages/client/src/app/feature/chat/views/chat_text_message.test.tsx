@@ -38,7 +38,7 @@ describe('ChatTextMessage layout', () => {
     expect(bubble.dataset.tail).toBe(tail);
     expect([bubble.style.paddingLeft, bubble.style.paddingRight]).toEqual([padLeft, padRight]);
     expect([bubble.style.marginLeft, bubble.style.marginRight]).toEqual([marginLeft, marginRight]);
-    expect(bubble.style.background.toLowerCase()).toBe(isOwner ? '#d6ece4' : '#ffffff');
+    expect(bubble.classList).toContain(isOwner ? 'bubble-own' : 'bubble-other');
   });
 
   it('draws a recalled message grey on a half-transparent bubble', () => {
@@ -52,10 +52,9 @@ describe('ChatTextMessage layout', () => {
       />,
     );
     const bubble = bubbleOf(container);
-    expect(bubble.style.background).toBe('rgba(214, 236, 228, 0.5)');
-    expect((bubble.querySelector('.rich-text') as HTMLElement).style.color.toLowerCase()).toBe(
-      '#6e6e6e',
-    );
+    expect(bubble.classList).toContain('bubble-own');
+    expect(bubble.dataset.deleted).toBe('true');
+    expect(bubble.querySelector('.rich-text')?.classList).toContain('app-text-grey');
     expect(bubble.dataset.tail).toBe('bottom-right');
   });
 
@@ -134,7 +133,7 @@ describe('ChatTextMessage links and taps', () => {
       />,
       { openLink, LinkPreview: () => <aside /> },
     );
-    expect(bubbleOf(container).style.background.toLowerCase()).toBe('#e9eaea');
+    expect(bubbleOf(container).classList).toContain('bubble-quote');
     expect(screen.queryByRole('complementary')).toBeNull();
     fireEvent.click(screen.getByRole('link'), { detail: 0 });
     fireEvent.click(bubbleOf(container));

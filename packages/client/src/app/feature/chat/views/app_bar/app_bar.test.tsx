@@ -16,12 +16,14 @@ import type { SearchRegistry } from './search_registry';
 S.load({ languageCode: 'vi' });
 afterEach(cleanup);
 
-const blue = '#005FFF';
+const blue = 'link';
+const white = 'white';
 const arrowColors = () =>
   screen
     .queryAllByRole('button')
-    .map((button) =>
-      (button.querySelector('[data-asset]') as HTMLElement).style.backgroundColor.toUpperCase(),
+    .map(
+      (button) =>
+        /app-icon--(\w+)/.exec(button.querySelector('[data-asset]')?.className ?? '')?.[1],
     );
 
 describe('search strip', () => {
@@ -30,10 +32,10 @@ describe('search strip', () => {
     ['', 0, 0, 'Gõ để tìm kiếm', null, null],
     ['  ', 0, 0, 'Gõ để tìm kiếm', null, null],
     ['xin', 0, 0, 'Không tìm thấy kết quả', null, null],
-    ['xin', 1, 0, '1 trên 1 kết quả', '#FFFFFF', '#FFFFFF'],
-    ['xin', 2, 0, '1 trên 2 kết quả', blue, '#FFFFFF'],
+    ['xin', 1, 0, '1 trên 1 kết quả', white, white],
+    ['xin', 2, 0, '1 trên 2 kết quả', blue, white],
     ['xin', 5, 2, '3 trên 5 kết quả', blue, blue],
-    ['xin', 5, 4, '5 trên 5 kết quả', '#FFFFFF', blue],
+    ['xin', 5, 4, '5 trên 5 kết quả', white, blue],
   ])('keyword %j with %i hits at %i', (keyword, len, current, text, up, down) => {
     const { container } = render(
       <ChatHandlerSearch

@@ -106,7 +106,7 @@ describe('what the overlay offers', () => {
       'Sao chép',
       'Thu hồi',
     ]);
-    expect(screen.getByText('Thu hồi').style.color).toMatch(/d93a45|217, 58, 69/i);
+    expect(screen.getByText('Thu hồi').classList).toContain('app-text-error');
     cleanup();
     open(sampleMessage('Alo', { ...customer, messageStatus: MessageStatus.sentError }));
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([

@@ -94,7 +94,7 @@ describe('the composer', () => {
     const add = addButton()!;
     expect([add.getAttribute('aria-expanded'), add.dataset.open]).toEqual(['false', 'false']);
     const icon = add.querySelector('[data-asset]') as HTMLElement;
-    expect(icon.style.backgroundColor.toUpperCase()).toBe(AppColors.grey.toUpperCase());
+    expect(icon.classList).toContain('app-icon--grey');
   });
 
   it('"Gửi" in the picker with nothing chosen drops the reply target', async () => {

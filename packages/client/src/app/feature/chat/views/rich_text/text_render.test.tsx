@@ -10,7 +10,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const base = { color: 'rgb(1, 2, 3)', fontSize: 15 };
+const base = 'app-text-regular14 app-text-grey';
 
 function renderText(text: string, options: Partial<TextRenderOptions> = {}) {
   const handlers = { onLinkHeld: vi.fn(), onLinkTap: vi.fn(), onMentionTap: vi.fn() };
@@ -20,7 +20,7 @@ function renderText(text: string, options: Partial<TextRenderOptions> = {}) {
         keywords: [],
         isFocused: false,
         isSearchMode: false,
-        style: base,
+        className: base,
         ...handlers,
         ...options,
       })}
@@ -38,7 +38,7 @@ describe('textRender', () => {
   ])('draws %j as %j', (text, shown) => {
     const { run } = renderText(text);
     expect(run.textContent).toBe(shown);
-    expect(run.style.color).toBe('rgb(1, 2, 3)');
+    expect(run.className).toBe(`rich-text ${base}`);
   });
 
   it('draws a mention bold and reports its name and id when tapped', () => {
@@ -46,32 +46,27 @@ describe('textRender', () => {
       'Hi [mentionname]An[/mentionname][mentionid]42[/mentionid]',
     );
     const mention = screen.getByText('@An');
-    expect(mention.style.fontWeight).toBe('700');
+    expect(mention.className).toBe('rich-text__mention');
     fireEvent.click(mention);
     expect(onMentionTap).toHaveBeenCalledWith('An', '42');
   });
 });
 
 describe('search marks', () => {
-  const styleOf = (word: string) => {
+  // The classes of the word's own piece; none when the word is not a piece of its own.
+  const classesOf = (word: string) => {
     const piece = screen.getByText(word, { exact: false });
-    const own = piece.textContent === word;
-    const style = own ? piece.style : { fontWeight: '', backgroundColor: '', fontSize: '' };
-    return {
-      weight: style.fontWeight,
-      background: style.backgroundColor.toLowerCase(),
-      size: style.fontSize,
-    };
+    return piece.textContent === word ? piece.className : '';
   };
 
   it.each([
-    ['hit in focus', true, true, ['giá'], { weight: '700', background: '#e8b73b', size: '14px' }],
-    ['other message', true, false, ['giá'], { weight: '400', background: '', size: '14px' }],
-    ['no keywords', true, true, [], { weight: '400', background: '', size: '14px' }],
-    ['search closed', false, true, ['giá'], { weight: '', background: '', size: '' }],
+    ['hit in focus', true, true, ['giá'], 'app-text-bold14 rich-text__mark'],
+    ['other message', true, false, ['giá'], 'app-text-regular14'],
+    ['no keywords', true, true, [], 'app-text-regular14'],
+    ['search closed', false, true, ['giá'], ''],
   ])('%s', (_, isSearchMode, isFocused, keywords, expected) => {
     renderText('Báo giá, nhé', { isSearchMode, isFocused, keywords });
-    expect(styleOf('giá,')).toEqual(expected);
+    expect(classesOf('giá,')).toBe(expected);
   });
 
   it('compares whole words exactly, case included', () => {
@@ -91,10 +86,9 @@ describe('links', () => {
     });
   };
 
-  it('draws the address underlined in blue', () => {
+  it('draws the address as a link, underlined in blue by its class', () => {
     renderText('xem [link]abc.xy/p[/link]');
-    expect(link().style.textDecoration).toBe('underline');
-    expect(link().style.color.toLowerCase()).toBe('#005fff');
+    expect(link().className).toBe('rich-text__link');
   });
 
   it.each([
