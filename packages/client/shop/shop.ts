@@ -1,6 +1,7 @@
 // The demo shop: a host page that keeps the support chat mounted in the background, opens it full
 // screen from its chat button and shows the consultants' unread messages on that button.
 import { mountSupportChat } from '../src/mount_support_chat';
+import './tokens.css';
 import './shop.css';
 
 // The substitute server's demo customer; a "#token=" in the address logs in another one.

@@ -4,6 +4,7 @@ import { useScreenMetrics } from '../../../views/use_screen_metrics';
 import { AppIcon } from '../../../views/others/app_icon';
 import { CustomProcessBar } from '../../../views/others/custom_process_bar';
 import { useChatMessageEnv } from './chat_message_env';
+import './chat_progressing.css';
 
 /** The upload bar under a picture, video or file while its upload runs, with its cancel control. */
 export function ChatProgressing({ id }: { id: string }) {
@@ -12,10 +13,7 @@ export function ChatProgressing({ id }: { id: string }) {
   const progress = env.progressUpload.get(id);
   if (!progress) return null;
   return (
-    <div
-      className="chat-progressing"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}
-    >
+    <div className="chat-progressing">
       <CustomProcessBar
         value={progress.current}
         total={progress.total}
@@ -25,14 +23,8 @@ export function ChatProgressing({ id }: { id: string }) {
       />
       <button
         type="button"
+        className="chat-progressing__cancel"
         aria-label={S.current.cancel}
-        style={{
-          display: 'flex',
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          cursor: 'pointer',
-        }}
         onClick={() => {
           env.cancelUpload(id);
           env.onUploadDone(id);
