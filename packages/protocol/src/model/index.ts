@@ -8,7 +8,7 @@ export { MessageMode, MessageStatus, MessageType } from './message.enums';
 export { MessageReaction } from './message.reaction';
 export { MessageLink } from './message.link';
 export { MessageProgress } from './message.progress';
-export { Message } from './message';
+export { Message, customerPartnerId } from './message';
 export type { MessageInit } from './message';
 export { MessageRepo } from './message.repo';
 export { MessageParams } from './message.params';

@@ -10,7 +10,10 @@ import type { Init } from './record';
 // eslint-disable-next-line import/no-cycle -- until the conversions leave the records
 import { SocketSendMessage } from './socket.send_message';
 
-export type MessageInit = Omit<Init<Message>, 'extractedData'>;
+export type MessageInit = Omit<Init<Message>, 'extractedData' | 'isOwn'>;
+
+/** The `partnerId` of the customer, the user of this app: own messages and reactions carry it. */
+export const customerPartnerId = 2;
 
 /** The unit of the conversation: a page entry, a socket event's message, a pending copy. */
 export class Message {
@@ -144,9 +147,14 @@ export class Message {
     return cache instanceof ParsedBbcodeData ? cache : extractBbcodeCached(this.text);
   }
 
+  /** The customer's own message (drawn on the right); time separators count as own too. */
+  get isOwn(): boolean {
+    return this.partnerId === customerPartnerId;
+  }
+
   /** "Bạn" for the customer's own messages, else the sender's name. */
   getTitle(texts: ProtocolTexts): string {
-    return this.partnerId === 2 ? texts.youUpperCase : this.from;
+    return this.isOwn ? texts.youUpperCase : this.from;
   }
 
   /** The one-line text of the reply bar and the pinned bar; notices fall back to `parsedText`. */

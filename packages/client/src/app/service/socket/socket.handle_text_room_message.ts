@@ -58,7 +58,7 @@ async function onSent(ref: ChatRegistry, message: Message): Promise<void> {
     notifier.insertNewMessage(message);
     // An own message whose pending copy had left the list (a rebuild after reconnecting) is
     // delivered all the same: its cached row must not be replayed.
-    if (message.partnerId === 2) await notifier.merging._deleteCachedMessage(message.id);
+    if (message.isOwn) await notifier.merging._deleteCachedMessage(message.id);
     return;
   }
   if (isEmptyUploadEcho(message)) return;

@@ -55,9 +55,7 @@ export class ConversationGreeting {
       await this._onGreeting();
       return;
     }
-    let index = items.findIndex(
-      (m) => m.messageType !== MessageType.defaultActions && m.partnerId !== 2,
-    );
+    let index = items.findIndex((m) => m.messageType !== MessageType.defaultActions && !m.isOwn);
     if (index < 0) index = items.length - 1;
     const shopLast = items[index]!;
     if (!shopLast.isFinish) return;

@@ -1,4 +1,4 @@
-import { Bbob, Message, MessageStatus } from '@vrx/protocol';
+import { Bbob, Message, MessageStatus, customerPartnerId } from '@vrx/protocol';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import { localTime } from '../../../service/socket/socket.log';
 import type { MessageStateNotifier } from './chat.notifier';
@@ -23,7 +23,7 @@ export function smallTimeFor(message: Message): Message {
   return new Message({
     text: Bbob.createSmallTimeBbob(shown),
     time: message.time - 1,
-    partnerId: 2,
+    partnerId: customerPartnerId,
   });
 }
 
@@ -53,7 +53,7 @@ export class MessageMerging {
     n.set(chat.lastMessageId, message.id);
     if (turnOffJumpTo) return;
     n.ref.scroll.jumpToMessage(message.id);
-    if (message.partnerId === 2) return;
+    if (message.isOwn) return;
     // A consultant who writes has seen everything before.
     if (message.time > n.get(chat.timeSeen)) n.set(chat.timeSeen, message.time);
   }

@@ -16,7 +16,7 @@ export class ConversationSeen {
   updateSeenData(records: readonly Message[], isSignalSocket = false): void {
     const { n } = this;
     for (const record of records) {
-      if (record.partnerId === 2) {
+      if (record.isOwn) {
         n.set(chat.timeSeenOwner, record.time);
         continue;
       }

@@ -4,8 +4,6 @@ import * as chat from './chat.provider';
 import { isNotice } from './message_content';
 import type { Store } from './store';
 
-const customerPartnerId = 2;
-
 /**
  * For the host: how many consultant messages arrived since the customer last had the newest
  * message in view. Fed by the conversation's values; the host says whether the module is shown,
@@ -83,7 +81,7 @@ export function countUnread(list: readonly Message[], readUpTo: number): number 
   for (const message of list) {
     if (message.time <= readUpTo) break;
     if (isNotice(message)) continue;
-    if (message.partnerId === customerPartnerId) break;
+    if (message.isOwn) break;
     if (message.messageType !== MessageType.defaultActions) count += 1;
   }
   return count;

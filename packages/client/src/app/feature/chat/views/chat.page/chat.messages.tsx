@@ -133,7 +133,7 @@ function MessageList({
         message={shown}
         index={index}
         mode={getMessageMode(messages, index)}
-        isOwner={entry.partnerId === 2}
+        isOwner={entry.isOwn}
         newerMessage={index > 0 ? messages[index - 1] : undefined}
         isHighlighted={indexHighlightMessage === index}
         isHidden={indexShowEffectMessage === index}
