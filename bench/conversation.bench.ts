@@ -16,7 +16,7 @@ import {
 } from '@vrx/protocol';
 import { isEmptyUploadEcho } from '../packages/client/src/app/feature/chat/state/message_content';
 import type { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache.service';
-import { handleTextroomMessage } from '../packages/client/src/app/service/socket/socket.handle_text_room_message';
+import { handleTextroomMessage } from '../packages/client/src/app/feature/chat/state/handle_textroom_message';
 import {
   chatHarness,
   type ChatHarness,

@@ -4,7 +4,7 @@
 import { Message, MessageRoomData, MessageStatus } from '@vrx/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { isPendingStatus } from '../../feature/chat/state/chat.merging';
+import { isPendingStatus } from '../../feature/chat/state/message_merging';
 import * as chat from '../../feature/chat/state/chat.provider';
 import {
   chatHarness,

@@ -1,5 +1,5 @@
 import { atom } from 'jotai/vanilla';
-import type { ChosenAsset } from '../../chat/state/chat.attachments';
+import type { ChosenAsset } from '../../chat/state/message_attachments';
 import type { Store } from '../../chat/state/store';
 
 /** An opening of the picker, settled with the choice on send or with none on close. */

@@ -5,7 +5,7 @@ import { pageLimit, type PageState } from '../../../service/message_cache/page_r
 import type { TimerHandle } from '../../../service/socket/clock';
 import * as pin from '../../pin_message/state/pin_message.provider';
 import type { MessageStateNotifier } from './chat.notifier';
-import { isPendingStatus } from './chat.merging';
+import { isPendingStatus } from './message_merging';
 import * as chat from './chat.provider';
 
 // Writes wait for the list to settle, so a burst of events costs one transaction.

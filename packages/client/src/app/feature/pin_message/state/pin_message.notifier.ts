@@ -1,5 +1,5 @@
 import { MessagePinParams, type Message, type MessagePinRepo } from '@vrx/protocol';
-import type { ChatRegistry } from '../../chat/state/chat.registry';
+import type { ChatRegistry } from '../../chat/state/chat_registry';
 import * as pin from './pin_message.provider';
 
 /** The pinned messages: loaded once per login, then changed only by the server's announcements. */

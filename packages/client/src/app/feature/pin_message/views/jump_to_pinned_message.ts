@@ -1,6 +1,6 @@
 import type { Message } from '@vrx/protocol';
 import * as chat from '../../chat/state/chat.provider';
-import type { ChatRegistry } from '../../chat/state/chat.registry';
+import type { ChatRegistry } from '../../chat/state/chat_registry';
 import * as pin from '../state/pin_message.provider';
 
 export type PinBarRegistry = Pick<

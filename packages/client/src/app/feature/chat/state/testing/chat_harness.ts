@@ -9,8 +9,8 @@ import { MessageCacheService } from '../../../../service/message_cache/message_c
 import { openMemoryDatabase } from '../../../../service/message_cache/in_process_database';
 import { ManualClock } from '../../../../service/socket/manual_clock';
 import type { SocketConnection } from '../../../../service/socket/socket.connection';
-import { ChatRegistry } from '../chat.registry';
-import type { ChatServices } from '../chat.services';
+import { ChatRegistry } from '../chat_registry';
+import type { ChatServices } from '../chat_services';
 import { FakeConversationApi } from './fake_conversation_api';
 import { Logger } from '../../../../../utils/app_log';
 

@@ -12,7 +12,7 @@ import { ChatFocusReplyMessage } from './chat.focus_reply_message';
 import { ChatInput } from './chat.input';
 import { ChatMessages } from './chat.messages';
 import { ChatScrollToLast } from './chat.scroll_to_last';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 import { getMessageMode } from './message_rows';
 import { useChatMessageEnv } from './use_chat_message_env';
 import './chat.conversation.css';

@@ -7,7 +7,7 @@ import { AppColors } from '../../../../theme/app_colors';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg, type ChatHarness } from '../../state/testing/chat_harness';
 import { assetPickerRequest } from '../../../asset_picker/state/asset_picker.open';
-import { ChatPageStart } from '../../state/chat.page_start';
+import { ChatPageStart } from '../../state/chat_page_start';
 // Sets the screen metrics and the catalog the views read.
 import '../test_messages';
 import { ChatFocusReplyMessage } from './chat.focus_reply_message';

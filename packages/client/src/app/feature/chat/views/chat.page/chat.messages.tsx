@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEv
 import { platform } from '../../../../../platform/platform';
 import * as pin from '../../../pin_message/state/pin_message.provider';
 import * as chat from '../../state/chat.provider';
-import type { JumpRequest } from '../../state/scroll.notifier';
+import type { JumpRequest } from '../../state/scroll_state_notifier';
 import { ChatMessageRow } from './chat.message_row';
 import { scrollToLastFootprint } from './chat.scroll_to_last';
 import { useChatRegistry } from './chat_registry_context';

@@ -14,7 +14,7 @@ import { ConnectivityService } from '../../../service/connectivity/connectivity.
 import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { systemClock } from '../../../service/socket/clock';
 import { browserWebSocket } from '../../../service/socket/socket.connection';
-import type { ChatServices } from './chat.services';
+import type { ChatServices } from './chat_services';
 
 /**
  * The real services of a module instance. `login` is the module's login attempt (`fetchUser`),

@@ -1,20 +1,20 @@
-import { handleTextroomMessage } from '../../../service/socket/socket.handle_text_room_message';
+import { handleTextroomMessage } from '../../../feature/chat/state/handle_textroom_message';
 import { SocketNotifier } from '../../../service/socket/socket.notifier';
 import { PinMessageStateNotifier } from '../../pin_message/state/pin_message.notifier';
 import { MessageStateNotifier } from './chat.notifier';
-import type { ChatServices } from './chat.services';
+import type { ChatServices } from './chat_services';
 import { FocusHandle } from './focus_handle';
 import {
   InputStateNotifier,
   IsExpandedActionsStateNotifier,
   IsShowActionStateNotifier,
   IsShowEmojiStateNotifier,
-} from './panel.notifiers';
-import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll.notifier';
-import { SearchMessageStateNotifier } from './search_message.notifier';
+} from './panel_notifiers';
+import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll_state_notifier';
+import { SearchMessageStateNotifier } from './search_message_state_notifier';
 import type { Store } from './store';
 import { TextEditingController } from './text_editing_controller';
-import { UserTypingStateNotifier } from './user_typing.notifier';
+import { UserTypingStateNotifier } from './user_typing_state_notifier';
 
 /**
  * The holders of one module instance, each made on first use and kept for the module's life.

@@ -1,5 +1,5 @@
 import { MessageRepo, MessageRoomData, MessageStatus, type Message } from '@vrx/protocol';
-import { handleTextroomMessage } from '../../../service/socket/socket.handle_text_room_message';
+import { handleTextroomMessage } from '../../../feature/chat/state/handle_textroom_message';
 import { describe, expect, it } from 'vitest';
 import * as chat from './chat.provider';
 import { chatHarness, customer, ids, msg, type ChatHarness } from './testing/chat_harness';

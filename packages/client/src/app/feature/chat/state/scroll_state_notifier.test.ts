@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as chat from './chat.provider';
-import type { JumpRequest } from './scroll.notifier';
+import type { JumpRequest } from './scroll_state_notifier';
 import { chatHarness, msg } from './testing/chat_harness';
 
 describe('jumpToMessage', () => {

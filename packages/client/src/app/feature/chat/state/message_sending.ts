@@ -11,7 +11,7 @@ import {
 import { StringExtension } from '../../../../utils/string_extension';
 import { delay } from '../../../service/socket/clock';
 import type { MessageStateNotifier } from './chat.notifier';
-import { isPendingStatus } from './chat.merging';
+import { isPendingStatus } from './message_merging';
 import * as chat from './chat.provider';
 import { isCachedKind } from './message_content';
 

@@ -5,7 +5,7 @@ import {
   UploadSource,
   type UploadFile,
 } from '../../../../core/data/repository/message/upload_file';
-import type { ChosenAsset } from './chat.attachments';
+import type { ChosenAsset } from './message_attachments';
 import * as chat from './chat.provider';
 import { chatHarness, msg, type ChatHarness } from './testing/chat_harness';
 

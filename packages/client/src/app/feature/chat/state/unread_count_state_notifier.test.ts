@@ -2,9 +2,9 @@ import { MessageType, type Message } from '@vrx/protocol';
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
 import * as chat from './chat.provider';
-import { smallTimeFor } from './chat.merging';
+import { smallTimeFor } from './message_merging';
 import { customer, msg } from './testing/chat_harness';
-import { countUnread, UnreadCountStateNotifier } from './unread_count';
+import { countUnread, UnreadCountStateNotifier } from './unread_count_state_notifier';
 
 const mine = (id: string, minutesAgo: number) =>
   msg(id, minutesAgo, { partnerId: customer.partnerId });

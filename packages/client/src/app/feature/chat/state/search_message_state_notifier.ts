@@ -1,6 +1,6 @@
 import type { Message } from '@vrx/protocol';
 import * as chat from './chat.provider';
-import type { ChatRegistry } from './chat.registry';
+import type { ChatRegistry } from './chat_registry';
 
 /** The hits of the last search and the one in focus. */
 export class SearchMessageStateNotifier {

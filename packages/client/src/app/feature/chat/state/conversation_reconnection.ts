@@ -1,7 +1,7 @@
 import { MessageParams } from '@vrx/protocol';
 import { overlayToastColors } from '../../../../utils/overlay_toast';
 import type { MessageStateNotifier } from './chat.notifier';
-import { requestPage } from './chat.loading';
+import { requestPage } from './conversation_loading';
 import * as chat from './chat.provider';
 
 const connectivityDebounceMs = 400;

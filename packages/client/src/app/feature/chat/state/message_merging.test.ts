@@ -2,7 +2,7 @@ import { Bbob, MessageStatus } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import * as chat from './chat.provider';
-import { hasShowTimeHistory } from './chat.merging';
+import { hasShowTimeHistory } from './message_merging';
 import { chatHarness, ids, msg } from './testing/chat_harness';
 
 const minute = 60_000;

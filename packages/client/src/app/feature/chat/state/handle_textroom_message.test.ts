@@ -1,10 +1,10 @@
 import { MessageReaction, MessageRoomData, MessageStatus, type Message } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../../../core/data/source/pref';
-import * as chat from '../../feature/chat/state/chat.provider';
-import { chatHarness, ids, msg } from '../../feature/chat/state/testing/chat_harness';
-import * as pin from '../../feature/pin_message/state/pin_message.provider';
-import { handleTextroomMessage } from './socket.handle_text_room_message';
+import { PrefKeys } from '../../../../core/data/source/pref';
+import * as chat from './chat.provider';
+import { chatHarness, ids, msg } from './testing/chat_harness';
+import * as pin from '../../pin_message/state/pin_message.provider';
+import { handleTextroomMessage } from './handle_textroom_message';
 
 function frame(textroom: string, payload: object | string, from = 'Lan'): MessageRoomData {
   return new MessageRoomData({

@@ -4,7 +4,7 @@ import { resolveDeviceName } from '../../../../platform/device_info';
 import type { TimerHandle } from '../../../service/socket/clock';
 import { deviceName } from '../../../service/socket/socket.provider';
 import * as chat from './chat.provider';
-import type { ChatRegistry } from './chat.registry';
+import type { ChatRegistry } from './chat_registry';
 import { TextEditingController } from './text_editing_controller';
 
 const draftDelayMs = 400;

@@ -1,7 +1,7 @@
 import { Message, MessagePinRepo, isJsonObject, type MessageRoomData } from '@vrx/protocol';
-import * as chat from '../../feature/chat/state/chat.provider';
-import type { ChatRegistry } from '../../feature/chat/state/chat.registry';
-import { isEmptyUploadEcho } from '../../feature/chat/state/message_content';
+import * as chat from './chat.provider';
+import type { ChatRegistry } from './chat_registry';
+import { isEmptyUploadEcho } from './message_content';
 
 /**
  * Applies one conversation event of the socket to the conversation state. Never fails: an event

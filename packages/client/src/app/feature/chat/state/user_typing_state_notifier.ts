@@ -1,4 +1,4 @@
-import type { ChatTexts } from './chat.services';
+import type { ChatTexts } from './chat_services';
 import * as chat from './chat.provider';
 import type { Store } from './store';
 

@@ -5,7 +5,7 @@ import { Logger } from '../../../../utils/app_log';
 import { openMemoryDatabase } from '../../../service/message_cache/in_process_database';
 import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
 import { deviceName } from '../../../service/socket/socket.provider';
-import { ChatPageStart } from './chat.page_start';
+import { ChatPageStart } from './chat_page_start';
 import * as chat from './chat.provider';
 import { chatHarness, ids, msg, type ChatHarness } from './testing/chat_harness';
 

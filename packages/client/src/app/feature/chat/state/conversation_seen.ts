@@ -1,6 +1,6 @@
 import { SocketSeenData, type Message } from '@vrx/protocol';
 import type { MessageStateNotifier } from './chat.notifier';
-import { isPendingStatus } from './chat.merging';
+import { isPendingStatus } from './message_merging';
 import * as chat from './chat.provider';
 
 const seenDelayMs = 3000;
