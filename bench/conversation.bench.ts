@@ -87,8 +87,8 @@ const olderPage = (run: number) =>
 
 async function ours(runs: number) {
   const h: ChatHarness = await chatHarness();
-  const n = h.ref.messages;
-  const reset = () => n._refreshMessages(base);
+  const n = h.ref.conversation.merging;
+  const reset = () => n.refreshMessages(base);
   const insert = await timeEach(runs, reset, (run) => n.insertNewMessage(newMessage(run)));
   const echo = await timeEach(
     runs,
@@ -106,7 +106,7 @@ async function ours(runs: number) {
       reset();
       page = olderPage(run);
     },
-    () => n.loadMore(),
+    () => h.ref.messages.loadMore(),
   );
   return { insert, echo, merge };
 }

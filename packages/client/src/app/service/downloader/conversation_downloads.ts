@@ -57,7 +57,7 @@ export class ConversationDownloads {
     void this.services.downloader.onCancelOrResume((messageId) => this.onDownloadDone(messageId));
   }
 
-  _refreshDownload(messageId: string, fraction: number): void {
+  private _refreshDownload(messageId: string, fraction: number): void {
     const { store } = this.services;
     const progress = new Map(store.get(chat.progressDownload));
     progress.set(messageId, new MessageProgress({ current: 0, total: 1, percent: fraction }));

@@ -119,7 +119,7 @@ export class AssetEntityChoiceStateNotifier {
   }
 
   /** Publishes the choice as a new list, and whether it is full. */
-  _refresh(list: readonly GalleryItem[]): void {
+  private _refresh(list: readonly GalleryItem[]): void {
     this._store.set(picker.assetEntityChoice, list);
     const isLimit = list.length === picker.choiceLimit;
     if (this._store.get(picker.isLimit) !== isLimit) this._store.set(picker.isLimit, isLimit);

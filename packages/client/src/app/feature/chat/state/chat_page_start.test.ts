@@ -49,7 +49,7 @@ describe('the per-token procedure', () => {
     const h = await started();
     h.storage.setItem(PrefKeys.mobileTokenEcom, await sha256Hex('demo-an'));
     h.session.launchToken = launchToken;
-    h.ref.messages._refreshMessages([msg('kept', 0)]);
+    h.ref.messages.refreshMessages([msg('kept', 0)]);
     await h.page.onAccessToken(undefined);
     expect(ids(h.ref.messages.messages)).toEqual(expected);
     expect(h.storage.map.get(PrefKeys.mobileTokenEcom)).toBe(await sha256Hex(launchToken));
@@ -87,7 +87,9 @@ describe('the per-token procedure', () => {
       });
       await new ChatPageStart(h.ref).onAccessToken('chat-token');
       let replayed = false;
-      const replay = h.ref.messages.sending._autoResentErrorMessage().then(() => (replayed = true));
+      const replay = h.ref.conversation.sending
+        .autoResentErrorMessage()
+        .then(() => (replayed = true));
       await h.clock.advance(0);
       expect([events, replayed]).toEqual([
         ['first page', 'waits for the paint', 'connects'],

@@ -27,27 +27,27 @@ export class ChatPageStart {
    */
   start(): void {
     const { ref } = this;
-    const { services, store } = ref;
+    const { services, store, conversation } = ref;
     this._subscriptions.push(
       services.connectivity.subscribe((hasInternet) =>
-        ref.messages.onConnectivityChanged(hasInternet),
+        conversation.reconnection.onConnectivityChanged(hasInternet),
       ),
       // A page back from the background does not wait out the socket's retry delay.
       services.pageVisibility.onShown(() => ref.socket.retryNow()),
       store.sub(chat.idMSFinishSprintChat, () => {
         if (store.get(chat.idMSFinishSprintChat) !== undefined)
-          void ref.messages.clearCachedMessages();
+          void conversation.sending.clearCachedMessages();
       }),
       services.session.myAccessToken.listen((token) => void this.onAccessToken(token)),
       services.session.isLoginFailed.listen((failed) => store.set(chat.isLoginFailed, failed)),
-      ref.messages.cachedConversation.follow(),
+      conversation.cachedConversation.follow(),
     );
     const { cachedPartnerUserId } = services.session;
     if (cachedPartnerUserId !== undefined) {
       // The kept conversation can be read and answered before the login ends, or without it.
       this._composerMadeEarly = true;
       void this._makeComposer();
-      void ref.messages.cachedConversation.show(cachedPartnerUserId);
+      void conversation.cachedConversation.show(cachedPartnerUserId);
     }
   }
 
@@ -61,21 +61,20 @@ export class ChatPageStart {
   async onAccessToken(token: string | undefined): Promise<void> {
     const { ref } = this;
     const { services, store } = ref;
-    const notifier = ref.messages;
+    const { loading, sending } = ref.conversation;
     store.set(chat.accessTokenListener, token);
     store.set(chat.isLogout, false);
-    notifier.resetAnchor();
+    loading.resetAnchor();
     // The SQLite engine and its worker load once the first page is drawn, so they do not compete
     // with it; a send meanwhile waits for the opening, and so does the replay.
     let firstPageDrawn = (): void => {};
     const drawn = new Promise<void>((resolve) => (firstPageDrawn = resolve));
-    notifier.cacheReady = services.cache
-      .init(drawn)
-      .then(() => notifier.clearCachedMessagesError());
+    const cacheReady = services.cache.init(drawn).then(() => sending.clearCachedMessagesError());
+    sending.replayAfter(cacheReady);
     await this._clearWhenCustomerChanged();
     if (store.get(chat.accessTokenListener) === undefined) {
       firstPageDrawn();
-      return notifier.cacheReady;
+      return cacheReady;
     }
 
     const { clock } = services;
@@ -83,7 +82,7 @@ export class ChatPageStart {
     if (this._composerMadeEarly) this._composerMadeEarly = false;
     else await this._makeComposer();
     try {
-      await notifier.loadMore(true, true);
+      await loading.loadMore(true, true);
     } finally {
       const afterNextPaint = services.afterNextPaint ?? ((run: () => void) => run());
       afterNextPaint(firstPageDrawn);
@@ -106,8 +105,9 @@ export class ChatPageStart {
     if (launchToken === undefined) return;
     try {
       if (await this.ref.services.prefs.replaceEcomTokenIfChanged(launchToken)) {
-        this.ref.messages.clearMessages();
-        await this.ref.messages.cachedConversation.forget();
+        const { loading, cachedConversation } = this.ref.conversation;
+        loading.clearMessages();
+        await cachedConversation.forget();
       }
     } catch (error) {
       this.ref.services.log(`token check failed: ${String(error)}`);

@@ -1,9 +1,10 @@
-import { handleTextroomMessage } from '../../../feature/chat/state/handle_textroom_message';
 import { SocketNotifier } from '../../../service/socket/socket.notifier';
 import { PinMessageStateNotifier } from '../../pin_message/state/pin_message.notifier';
 import { MessageStateNotifier } from './chat.notifier';
 import type { ChatServices } from './chat_services';
+import { conversationParts, type ConversationParts } from './conversation_parts';
 import { FocusHandle } from './focus_handle';
+import { handleTextroomMessage } from './handle_textroom_message';
 import {
   InputStateNotifier,
   IsExpandedActionsStateNotifier,
@@ -21,6 +22,7 @@ import { UserTypingStateNotifier } from './user_typing_state_notifier';
  * Members are named after the values they own; the values themselves are atoms in the store.
  */
 export class ChatRegistry {
+  private _conversation: ConversationParts | undefined;
   private _messages: MessageStateNotifier | undefined;
   private _socket: SocketNotifier | undefined;
   private _scroll: ScrollStateNotifier | undefined;
@@ -48,8 +50,16 @@ export class ChatRegistry {
     this._socket?.close();
   }
 
+  /**
+   * The parts of the conversation state, for the state's own wiring: the socket's events, the
+   * page's start, and the tests of each part. Views go through `messages`.
+   */
+  get conversation(): ConversationParts {
+    return (this._conversation ??= conversationParts(this));
+  }
+
   get messages(): MessageStateNotifier {
-    return (this._messages ??= new MessageStateNotifier(this));
+    return (this._messages ??= new MessageStateNotifier(this.conversation));
   }
 
   get socket(): SocketNotifier {
@@ -65,7 +75,7 @@ export class ChatRegistry {
       backoff: services.backoff,
     });
     socket.listen({
-      onLoginSuccess: () => this.messages.onSocketLoginSuccess(),
+      onLoginSuccess: () => this.conversation.reconnection.onSocketLoginSuccess(),
       onRoomData: (data) => handleTextroomMessage(this, data),
     });
     return (this._socket = socket);
@@ -73,7 +83,7 @@ export class ChatRegistry {
 
   get scroll(): ScrollStateNotifier {
     return (this._scroll ??= new ScrollStateNotifier(
-      (id) => this.messages.list.indexOfId(id),
+      (id) => this.conversation.merging.list.indexOfId(id),
       this.indexHighlightMessage,
     ));
   }
@@ -82,13 +92,13 @@ export class ChatRegistry {
     return (this._indexHighlightMessage ??= new IndexHighlightMessageStateNotifier(
       this.store,
       this.services.clock,
-      (id) => this.messages.list.indexOfId(id),
+      (id) => this.conversation.merging.list.indexOfId(id),
     ));
   }
 
   get userTyping(): UserTypingStateNotifier {
     return (this._userTyping ??= new UserTypingStateNotifier(this.store, this.services.texts, () =>
-      this.messages.updateTimeSeenOnTyping(),
+      this.conversation.seen.updateTimeSeenOnTyping(),
     ));
   }
 

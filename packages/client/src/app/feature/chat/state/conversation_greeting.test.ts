@@ -33,15 +33,15 @@ describe('greeting', () => {
     ],
   ])('is asked for with %s', async (_name, list, expected) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages(list);
-    await h.ref.messages.greeting._triggerGreeting();
+    h.ref.messages.refreshMessages(list);
+    await h.ref.conversation.greeting.triggerGreeting();
     expect(h.api.callsOf('greeting')).toEqual(Array(expected).fill(['room-an']));
   });
 
   it('after the first of a run, only again while a closed consultation is pending', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
-    n._refreshMessages([closing('fin', 1)]);
+    const n = h.ref.conversation.merging;
+    n.refreshMessages([closing('fin', 1)]);
     await n.updateMessage(0, closing('fin', 1).copyWith({ messageStatus: MessageStatus.sent }));
     await n.updateMessage(0, closing('fin', 1));
     expect(h.api.callsOf('greeting')).toHaveLength(1);

@@ -94,12 +94,14 @@ describe('loadMore', () => {
 
   it('keeps the window as it was after a failed request', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('a', 1)]);
+    h.ref.messages.refreshMessages([msg('a', 1)]);
     h.api.answer('scrollLoad', () => new ApiError({ code: -1 }));
     await h.ref.messages.loadMore(true, true);
     expect(ids(h.ref.messages.messages)).toEqual(['a']);
     expect(h.ref.store.get(chat.isLoadingMessages)).toBe(false);
-    expect(h.ref.messages.isFetchingPage).toBe(false);
+    // The failed request holds no later one back.
+    await h.ref.messages.loadMore();
+    expect(h.api.callsOf('scrollLoad')).toHaveLength(2);
   });
 
   it.each([
@@ -107,7 +109,7 @@ describe('loadMore', () => {
     ['the message the caller keeps', 'a', 'a'],
   ])('puts a newer page in front and stays at %s', async (_name, keep, target) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('b', 20), msg('a', 21)]);
+    h.ref.messages.refreshMessages([msg('b', 20), msg('a', 21)]);
     h.ref.store.set(chat.bigAnchor, 5);
     h.ref.store.set(chat.keepMessageId, 'b');
     h.api.answer('scrollLoad', () => page({ list: [msg('d', 10), msg('c', 11)], lastAnchor: 9 }));
@@ -127,7 +129,7 @@ describe('loadMore', () => {
 describe('screenLoad', () => {
   it('replaces the list by the window, jumps to the message and opens both directions', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('x', 100)]);
+    h.ref.messages.refreshMessages([msg('x', 100)]);
     h.api.answer('screenLoad', () =>
       page({
         list: [msg('a', 1), msg('m', 20), msg('b', 21)],
@@ -151,7 +153,7 @@ describe('screenLoad', () => {
 
   it('empties the list on failure and still opens both directions', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('x', 100)]);
+    h.ref.messages.refreshMessages([msg('x', 100)]);
     h.api.answer('screenLoad', () => new ApiError({ code: 500 }));
     await h.ref.messages.screenLoad('m', 'u-an', 'room-an');
     expect(h.ref.messages.messages).toEqual([]);
@@ -178,7 +180,7 @@ describe('looking up messages', () => {
     ['anywhere without bounds', 'a', undefined, undefined, true],
   ])('isHasMessage %s', async (_name, id, first, last, expected) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages(['a', 'b', 'c', 'd', 'e', 'f'].map((x, i) => msg(x, i)));
+    h.ref.messages.refreshMessages(['a', 'b', 'c', 'd', 'e', 'f'].map((x, i) => msg(x, i)));
     expect(h.ref.messages.isHasMessage(id, first, last)).toBe(expected);
   });
 
@@ -189,15 +191,15 @@ describe('looking up messages', () => {
     ['zz', false],
   ])('checkIsHasLastMessage(%j) is %s', async (id, expected) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('a', 1)]);
-    expect(h.ref.messages.checkIsHasLastMessage(id)).toBe(expected);
+    h.ref.messages.refreshMessages([msg('a', 1)]);
+    expect(h.ref.conversation.loading.checkIsHasLastMessage(id)).toBe(expected);
   });
 });
 
 describe('seen records', () => {
   it("moves the customer's and the consultants' times, and the marks only with a typing time", async () => {
     const h = await chatHarness();
-    h.ref.messages.updateSeenData([
+    h.ref.conversation.seen.updateSeenData([
       msg('own', 0, { partnerId: 2, time: 300 }),
       msg('cs', 0, { time: 200, lastTyping: -1 }),
     ]);

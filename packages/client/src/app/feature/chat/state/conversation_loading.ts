@@ -1,38 +1,45 @@
-import { MessageParams, type MessageRepo } from '@vrx/protocol';
+import { MessageParams, type Message, type MessageRepo } from '@vrx/protocol';
 import { localTime } from '../../../service/socket/socket.log';
-import type { MessageStateNotifier } from './chat.notifier';
+import type { CachedConversation } from './cached_conversation';
+import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
+import type { MessageMerging } from './message_merging';
+import { requestPage } from './request_page';
+import type { ScrollStateNotifier } from './scroll_state_notifier';
+import type { Store } from './store';
 
-/** Runs a callback-style page call and gives its page, or undefined after logging the failure. */
-export async function requestPage(
-  n: MessageStateNotifier,
-  call: (
-    onSuccess: (page: MessageRepo) => void,
-    onFailure: (error: unknown) => void,
-  ) => Promise<void>,
-): Promise<MessageRepo | undefined> {
-  let result: MessageRepo | undefined;
-  await call(
-    (page) => {
-      result = page;
-    },
-    (error) => n.log(`page request failed: ${String(error)}`),
-  );
-  return result;
+export interface LoadingPeers {
+  readonly store: Store;
+  readonly services: Pick<ChatServices, 'messageUseCase' | 'session' | 'clock' | 'log'>;
+  readonly merging: Pick<
+    MessageMerging,
+    | 'list'
+    | 'publish'
+    | 'refreshMessages'
+    | 'preInsertUpdateMessage'
+    | 'insertAllErrorMessage'
+    | 'clearErrorMessages'
+  >;
+  readonly cachedConversation: Pick<CachedConversation, 'beforeFirstPage' | 'afterFirstPage'>;
+  readonly scroll: Pick<ScrollStateNotifier, 'jumpToMessage' | 'keepMessageInView'>;
+  /** Takes the seen records fetched with each page (the seen part, above this one). */
+  readonly onSeenRecords: (records: readonly Message[]) => void;
 }
 
 /** The window of the conversation: pages in both directions and windows around one message. */
 export class ConversationLoading {
   /** The page request in flight, and whether it is the first page of a login. */
   private _inFlight: { readonly isFirst: boolean; readonly done: Promise<void> } | undefined;
+  /** A page request of `loadMore` is in flight. */
+  private _isFetchingPage = false;
 
-  constructor(private readonly n: MessageStateNotifier) {}
+  constructor(private readonly peers: LoadingPeers) {}
 
   /** Loads one page older (`directionUp`) or newer than the window; one page request at a time. */
   async loadMore(directionUp = true, isFirst = false, keepMessageId?: string): Promise<void> {
-    const { n } = this;
-    if (isFirst && n.list.length === 0) n.set(chat.isLoadingMessages, true);
-    if (n.isFetchingPage) {
+    const { peers } = this;
+    if (isFirst && peers.merging.list.length === 0) peers.store.set(chat.isLoadingMessages, true);
+    if (this._isFetchingPage) {
       // The list asks again on its next scroll; the first page has nobody to ask again, and the
       // skeleton stays until it is answered: it follows the page in flight.
       const inFlight = this._inFlight;
@@ -40,7 +47,7 @@ export class ConversationLoading {
       await inFlight.done;
       return this.loadMore(directionUp, isFirst, keepMessageId);
     }
-    n.isFetchingPage = true;
+    this._isFetchingPage = true;
     const done = this._fetchPage(directionUp, isFirst, keepMessageId);
     this._inFlight = { isFirst, done };
     await done;
@@ -51,28 +58,28 @@ export class ConversationLoading {
     isFirst: boolean,
     keepMessageId: string | undefined,
   ): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     try {
       const params = new MessageParams({
-        partnerUserId: n.user.partnerUserId,
+        partnerUserId: peers.services.session.user.partnerUserId,
         direction: directionUp ? 'up' : 'down',
         anchor: this._getAnchor(directionUp),
       });
-      const page = await requestPage(n, (ok, fail) =>
-        n.services.messageUseCase.scrollLoad(params, ok, fail),
+      const page = await requestPage(peers.services.log, (ok, fail) =>
+        peers.services.messageUseCase.scrollLoad(params, ok, fail),
       );
       if (page) {
         const fromLiveEnd = isFirst && directionUp;
-        if (fromLiveEnd) n.cachedConversation.beforeFirstPage(page);
+        if (fromLiveEnd) peers.cachedConversation.beforeFirstPage(page);
         await this._mergePage(page, directionUp, keepMessageId, isFirst);
-        if (fromLiveEnd) n.cachedConversation.afterFirstPage();
+        if (fromLiveEnd) peers.cachedConversation.afterFirstPage();
       }
     } catch (error) {
-      n.log(`page merge failed: ${String(error)}`);
+      peers.services.log(`page merge failed: ${String(error)}`);
     } finally {
-      n.isFetchingPage = false;
+      this._isFetchingPage = false;
       this._inFlight = undefined;
-      if (isFirst) n.set(chat.isLoadingMessages, false);
+      if (isFirst) peers.store.set(chat.isLoadingMessages, false);
     }
   }
 
@@ -82,32 +89,33 @@ export class ConversationLoading {
     keepMessageId: string | undefined,
     isFirst: boolean,
   ): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     this._setRoomId(page);
-    await this.onFetchSeen();
+    await this._onFetchSeen();
     if (page.list.length === 0) {
-      n.set(directionUp ? chat.isLoadMoreTop : chat.isLoadMoreBottom, false);
+      peers.store.set(directionUp ? chat.isLoadMoreTop : chat.isLoadMoreBottom, false);
     } else if (directionUp) {
-      n.set(chat.isLoadMoreTop, true);
-      const merged = await n.merging._preInsertUpdateMessage(page.list);
-      if (n.list.length === 0) n.list.reset(merged);
-      else n.list.append(merged);
-      n.publish();
+      peers.store.set(chat.isLoadMoreTop, true);
+      const merged = await peers.merging.preInsertUpdateMessage(page.list);
+      if (peers.merging.list.length === 0) peers.merging.list.reset(merged);
+      else peers.merging.list.append(merged);
+      peers.merging.publish();
     } else {
-      n.set(chat.keepMessageId, undefined);
-      n.set(chat.isLoadMoreBottom, true);
-      const newest = n.list.at(0)?.id;
-      const merged = await n.merging._preInsertUpdateMessage(page.list);
-      if (n.list.length === 0) n.list.reset(merged);
-      else n.list.insertAt(0, merged);
-      n.publish();
+      peers.store.set(chat.keepMessageId, undefined);
+      peers.store.set(chat.isLoadMoreBottom, true);
+      const newest = peers.merging.list.at(0)?.id;
+      const merged = await peers.merging.preInsertUpdateMessage(page.list);
+      if (peers.merging.list.length === 0) peers.merging.list.reset(merged);
+      else peers.merging.list.insertAt(0, merged);
+      peers.merging.publish();
       // The view stays where the customer was reading.
       const keep = keepMessageId ?? newest;
-      if (keep !== undefined) n.ref.scroll.keepMessageInView(keep);
+      if (keep !== undefined) peers.scroll.keepMessageInView(keep);
     }
-    this._setAnchor(page.lastAnchor, directionUp);
+    this.setAnchor(page.lastAnchor, directionUp);
     // Read once sorted: an older page that came first may lie in front of it until then.
-    if (isFirst && directionUp && page.list.length > 0) n.set(chat.lastMessageId, n.list.at(0)?.id);
+    if (isFirst && directionUp && page.list.length > 0)
+      peers.store.set(chat.lastMessageId, peers.merging.list.at(0)?.id);
   }
 
   /** Replaces the list by the window around `messageId` and jumps to that message. */
@@ -118,72 +126,74 @@ export class ConversationLoading {
     alignment = 0.0,
     isHighlight = true,
   ): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     const params = new MessageParams({ partnerUserId, roomId, messageId });
     try {
-      const window = await requestPage(n, (ok, fail) =>
-        n.services.messageUseCase.screenLoad(params, ok, fail),
+      const window = await requestPage(peers.services.log, (ok, fail) =>
+        peers.services.messageUseCase.screenLoad(params, ok, fail),
       );
-      n.list.reset([]);
-      n.publish();
+      peers.merging.list.reset([]);
+      peers.merging.publish();
       if (!window) return;
-      n.list.reset(await n.merging._preInsertUpdateMessage(window.list));
-      n.publish();
-      n.ref.scroll.jumpToMessage(messageId, alignment, undefined, isHighlight);
-      this._setAnchor(window.smallAnchor, true);
-      this._setAnchor(window.bigAnchor, false);
-      n.set(chat.lastMessageId, window.lastMessageId);
+      peers.merging.list.reset(await peers.merging.preInsertUpdateMessage(window.list));
+      peers.merging.publish();
+      peers.scroll.jumpToMessage(messageId, alignment, undefined, isHighlight);
+      this.setAnchor(window.smallAnchor, true);
+      this.setAnchor(window.bigAnchor, false);
+      peers.store.set(chat.lastMessageId, window.lastMessageId);
     } finally {
-      n.set(chat.isLoadMoreBottom, true);
-      n.set(chat.isLoadMoreTop, true);
+      peers.store.set(chat.isLoadMoreBottom, true);
+      peers.store.set(chat.isLoadMoreTop, true);
     }
   }
 
-  _getAnchor(directionUp: boolean): number | undefined {
-    return this.n.get(directionUp ? chat.smallAnchor : chat.bigAnchor);
+  private _getAnchor(directionUp: boolean): number | undefined {
+    return this.peers.store.get(directionUp ? chat.smallAnchor : chat.bigAnchor);
   }
 
   /** Stores a cursor, then re-inserts undelivered messages, sorts and publishes. */
-  _setAnchor(anchor: number, directionUp: boolean): void {
-    const { n } = this;
-    n.log(
-      `Set anchor [${anchor}/ isDirectionUp: ${directionUp}] : ${localTime(n.services.clock.now())}`,
+  setAnchor(anchor: number, directionUp: boolean): void {
+    const { peers } = this;
+    peers.services.log(
+      `Set anchor [${anchor}/ isDirectionUp: ${directionUp}] : ${localTime(peers.services.clock.now())}`,
     );
-    n.set(directionUp ? chat.smallAnchor : chat.bigAnchor, anchor);
-    n.merging._insertAllErrorMessage();
+    peers.store.set(directionUp ? chat.smallAnchor : chat.bigAnchor, anchor);
+    peers.merging.insertAllErrorMessage();
   }
 
   resetAnchor(): void {
-    this.n.set(chat.bigAnchor, undefined);
-    this.n.set(chat.smallAnchor, undefined);
+    this.peers.store.set(chat.bigAnchor, undefined);
+    this.peers.store.set(chat.smallAnchor, undefined);
   }
 
-  _setRoomId(page: MessageRepo): void {
-    const { user } = this.n;
+  private _setRoomId(page: MessageRepo): void {
+    const { user } = this.peers.services.session;
     if (user.roomId === undefined || user.roomId === null) user.roomId = page.roomId;
   }
 
+  /** Empties the list and forgets the undelivered messages kept for it. */
   clearMessages(): void {
-    this.n.list.reset([]);
-    this.n.publish();
-    this.n.errorMessages = [];
+    this.peers.merging.refreshMessages([]);
+    this.peers.merging.clearErrorMessages();
   }
 
-  async onFetchSeen(): Promise<void> {
-    const { n } = this;
+  private async _onFetchSeen(): Promise<void> {
+    const { peers } = this;
     const params = new MessageParams({
-      partnerUserId: n.user.partnerUserId,
-      roomId: n.user.roomId ?? '',
+      partnerUserId: peers.services.session.user.partnerUserId,
+      roomId: peers.services.session.user.roomId ?? '',
     });
-    const page = await requestPage(n, (ok, fail) =>
-      n.services.messageUseCase.fetchSeen(params, ok, fail),
+    const page = await requestPage(peers.services.log, (ok, fail) =>
+      peers.services.messageUseCase.fetchSeen(params, ok, fail),
     );
-    if (page) n.seen.updateSeenData(page.list, false);
+    if (page) peers.onSeenRecords(page.list);
   }
 
   /** Whether the entries from `first` up to (not including) `last` hold a message with `id`. */
   isHasMessage(id: string, first?: number, last?: number): boolean {
-    return this.n.list.indexOfId(id, first ?? 0, last ?? this.n.list.length) >= 0;
+    return (
+      this.peers.merging.list.indexOfId(id, first ?? 0, last ?? this.peers.merging.list.length) >= 0
+    );
   }
 
   checkIsHasLastMessage(id: string): boolean {

@@ -13,7 +13,7 @@ async function withReconnectCount(): Promise<ChatHarness & { reconnects: () => n
 describe('connectivity changes', () => {
   it('ignores a report that repeats the current state', async () => {
     const h = await withReconnectCount();
-    h.ref.messages.onConnectivityChanged(true);
+    h.ref.conversation.reconnection.onConnectivityChanged(true);
     await h.clock.advance(1000);
     expect([h.reconnects(), h.banners.length]).toEqual([0, 0]);
   });
@@ -22,9 +22,9 @@ describe('connectivity changes', () => {
     const h = await withReconnectCount();
     const flags: (boolean | undefined)[] = [];
     h.ref.store.sub(chat.isConnectivity, () => flags.push(h.ref.store.get(chat.isConnectivity)));
-    h.ref.messages.onConnectivityChanged(false);
+    h.ref.conversation.reconnection.onConnectivityChanged(false);
     await h.clock.advance(300);
-    h.ref.messages.onConnectivityChanged(true);
+    h.ref.conversation.reconnection.onConnectivityChanged(true);
     await h.clock.advance(2000);
     expect(flags).toEqual([false, true]);
     expect(h.reconnects()).toBe(1);
@@ -33,7 +33,7 @@ describe('connectivity changes', () => {
 
   it('shows the offline banner 400 ms after the loss, to stay until replaced', async () => {
     const h = await withReconnectCount();
-    h.ref.messages.onConnectivityChanged(false);
+    h.ref.conversation.reconnection.onConnectivityChanged(false);
     await h.clock.advance(399);
     expect(h.banners).toEqual([]);
     await h.clock.advance(1);
@@ -45,7 +45,7 @@ describe('connectivity changes', () => {
     h.session.user.token = undefined;
     h.session.launchToken = 'demo-an';
     h.ref.store.set(chat.isConnectivity, false);
-    h.ref.messages.onConnectivityChanged(true);
+    h.ref.conversation.reconnection.onConnectivityChanged(true);
     await h.clock.advance(400);
     expect([h.logins, h.reconnects()]).toEqual([['demo-an'], 0]);
   });
@@ -55,7 +55,7 @@ describe('after an accepted socket login', () => {
   it('catches up with the newest page, forgets upload progress and names the newest message', async () => {
     const h = await chatHarness();
     const pending = msg('p', 0, { partnerId: 2, messageStatus: MessageStatus.sending });
-    h.ref.messages._refreshMessages([pending, msg('b', 3)]);
+    h.ref.messages.refreshMessages([pending, msg('b', 3)]);
     h.ref.store.set(chat.lastMessageId, 'p');
     h.ref.store.set(
       chat.progressUpload,
@@ -69,7 +69,7 @@ describe('after an accepted socket login', () => {
           lastAnchor: 42,
         }),
     );
-    await h.ref.messages.onSocketLoginSuccess();
+    await h.ref.conversation.reconnection.onSocketLoginSuccess();
     await h.clock.advance(0);
     expect(ids(h.ref.messages.messages)).toEqual(['c', 'p', 'b']);
     expect(h.ref.messages.messages[1]!.messageStatus).toBe(MessageStatus.sent);
@@ -84,12 +84,12 @@ describe('after an accepted socket login', () => {
 
   it('loads nothing while the customer reads older messages, and still replays the cache', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('old', 500)]);
+    h.ref.messages.refreshMessages([msg('old', 500)]);
     h.ref.store.set(chat.lastMessageId, 'newest-not-loaded');
     await h.cache.insertMessage(
       msg('r', 0, { partnerId: 2, partnerUserId: 'u-an', time: h.clock.now() }),
     );
-    await h.ref.messages.onSocketLoginSuccess();
+    await h.ref.conversation.reconnection.onSocketLoginSuccess();
     expect(h.api.callsOf('scrollLoad')).toHaveLength(0);
     expect(h.sentFrames.map((f) => f.id)).toEqual(['r']);
   });
@@ -104,9 +104,9 @@ describe('after an accepted socket login', () => {
     ],
   ])('at the first login of a run, %s', async (_name, list, finishId, greetings) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages(list);
-    await h.ref.messages.onSocketLoginSuccess();
-    await h.ref.messages.onSocketLoginSuccess();
+    h.ref.messages.refreshMessages(list);
+    await h.ref.conversation.reconnection.onSocketLoginSuccess();
+    await h.ref.conversation.reconnection.onSocketLoginSuccess();
     expect(h.ref.store.get(chat.idMSFinishSprintChat)).toBe(finishId);
     expect(h.api.callsOf('greeting')).toHaveLength(greetings);
   });

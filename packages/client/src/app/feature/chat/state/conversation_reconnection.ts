@@ -1,79 +1,108 @@
 import { MessageParams } from '@vrx/protocol';
 import { overlayToastColors } from '../../../../utils/overlay_toast';
-import type { MessageStateNotifier } from './chat.notifier';
-import { requestPage } from './conversation_loading';
+import type { SocketNotifier } from '../../../service/socket/socket.notifier';
+import type { TimerHandle } from '../../../service/socket/clock';
+import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
+import type { ConversationGreeting } from './conversation_greeting';
+import type { ConversationLoading } from './conversation_loading';
+import type { MessageMerging } from './message_merging';
+import type { MessageSending } from './message_sending';
+import { requestPage } from './request_page';
+import type { Store } from './store';
+
+export interface ReconnectionPeers {
+  readonly store: Store;
+  readonly services: Pick<
+    ChatServices,
+    'session' | 'messageUseCase' | 'clock' | 'log' | 'banner' | 'texts' | 'login'
+  >;
+  readonly merging: Pick<MessageMerging, 'list'>;
+  readonly loading: Pick<ConversationLoading, 'isHasMessage' | 'setAnchor'>;
+  readonly sending: Pick<MessageSending, 'autoResentErrorMessage' | 'updateMessageInQueue'>;
+  readonly greeting: Pick<ConversationGreeting, 'findIdMSFinish'>;
+  readonly socket: Pick<SocketNotifier, 'reConnect'>;
+}
 
 const connectivityDebounceMs = 400;
 
 /** What the conversation does when the network comes and goes and when the socket logs in again. */
 export class ConversationReconnection {
-  constructor(private readonly n: MessageStateNotifier) {}
+  /** Delay between a connectivity change and its consequences. */
+  private _connectivityTimer: TimerHandle | undefined;
+
+  constructor(private readonly peers: ReconnectionPeers) {}
 
   /** Quick changes collapse into the consequences of the last one; the flag follows every change. */
   onConnectivityChanged(hasInternet = false): void {
-    const { n } = this;
-    if (hasInternet === n.get(chat.isConnectivity)) return;
-    n.log(`Changed Connectivity : ${hasInternet}`);
-    n.set(chat.isConnectivity, hasInternet);
-    const { clock } = n.services;
-    clock.clearTimeout(n.connectivityTimer);
-    n.connectivityTimer = clock.setTimeout(() => {
-      n.connectivityTimer = undefined;
+    const { peers } = this;
+    if (hasInternet === peers.store.get(chat.isConnectivity)) return;
+    peers.services.log(`Changed Connectivity : ${hasInternet}`);
+    peers.store.set(chat.isConnectivity, hasInternet);
+    const { clock } = peers.services;
+    clock.clearTimeout(this._connectivityTimer);
+    this._connectivityTimer = clock.setTimeout(() => {
+      this._connectivityTimer = undefined;
       void this._afterConnectivityChange(hasInternet);
     }, connectivityDebounceMs);
   }
 
   private async _afterConnectivityChange(hasInternet: boolean): Promise<void> {
-    const { n } = this;
-    const { banner, texts, session } = n.services;
+    const { peers } = this;
+    const { banner, texts, session } = peers.services;
     if (!hasInternet) {
       banner.show(texts().hasNotInternet, false);
       return;
     }
     // Without a chat session (the first login failed offline) log in again; else reconnect at once.
-    if (n.user.token === undefined || n.user.token === null)
-      await n.services.login(session.launchToken ?? '');
-    else await n.ref.socket.reConnect();
+    if (
+      peers.services.session.user.token === undefined ||
+      peers.services.session.user.token === null
+    )
+      await peers.services.login(session.launchToken ?? '');
+    else await peers.socket.reConnect();
     banner.show(texts().hasInternet, true, overlayToastColors.connected, 'check');
   }
 
   /** After every accepted socket login: catch up, replay the cache, look for a closed consultation. */
   async onSocketLoginSuccess(): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     await Promise.all([
       this._handlerWhenReconnect(),
-      n.greeting._findIdMSFinish(),
-      n.sending._autoResentErrorMessage(),
+      peers.greeting.findIdMSFinish(),
+      peers.sending.autoResentErrorMessage(),
     ]);
   }
 
   /** Loads the newest page and reconciles, but only when the window reaches the newest message. */
-  async _handlerWhenReconnect(): Promise<void> {
-    const { n } = this;
-    if (!n.loading.isHasMessage(n.get(chat.lastMessageId) ?? '')) return;
-    const params = new MessageParams({ partnerUserId: n.user.partnerUserId, direction: 'up' });
-    const page = await requestPage(n, (ok, fail) =>
-      n.services.messageUseCase.scrollLoad(params, ok, fail),
+  private async _handlerWhenReconnect(): Promise<void> {
+    const { peers } = this;
+    if (!peers.loading.isHasMessage(peers.store.get(chat.lastMessageId) ?? '')) return;
+    const params = new MessageParams({
+      partnerUserId: peers.services.session.user.partnerUserId,
+      direction: 'up',
+    });
+    const page = await requestPage(peers.services.log, (ok, fail) =>
+      peers.services.messageUseCase.scrollLoad(params, ok, fail),
     );
     if (page && page.list.length > 0) {
-      n.set(chat.isLoadMoreTop, true);
+      peers.store.set(chat.isLoadMoreTop, true);
       // Runs on by itself; the anchor below does not wait for the reconciliation.
-      void n.sending
-        ._updateMessageInQueue(page.list)
-        .catch((error: unknown) => n.log(String(error)));
+      void peers.sending
+        .updateMessageInQueue(page.list)
+        .catch((error: unknown) => peers.services.log(String(error)));
       this._resetProcess();
-      n.loading._setAnchor(page.lastAnchor, true);
+      peers.loading.setAnchor(page.lastAnchor, true);
     }
-    const newest = n.list.at(0);
-    if (newest) n.set(chat.lastMessageId, newest.id);
+    const newest = peers.merging.list.at(0);
+    if (newest) peers.store.set(chat.lastMessageId, newest.id);
   }
 
   /** Forgets all upload and download progress; running uploads go on without their bars. */
-  _resetProcess(): void {
-    const { n } = this;
-    n.set(chat.progressUpload, new Map());
-    n.set(chat.progressDownload, new Map());
-    n.set(chat.cancelTokensUpload, new Map());
+  private _resetProcess(): void {
+    const { peers } = this;
+    peers.store.set(chat.progressUpload, new Map());
+    peers.store.set(chat.progressDownload, new Map());
+    peers.store.set(chat.cancelTokensUpload, new Map());
   }
 }

@@ -70,7 +70,7 @@ describe('walking through the hits', () => {
     const h = await searching(new MessageRepo({ list: hits('h0', 'h1', 'h2', 'h3') }));
     h.ref.messages.onSearchMessage('abc');
     await h.clock.advance(2000);
-    h.ref.messages._refreshMessages(hits('h0', 'h1', 'h2'));
+    h.ref.messages.refreshMessages(hits('h0', 'h1', 'h2'));
     const walk = h.ref.searchMessages;
     const current = () => h.ref.store.get(chat.currentIndexMessageSearch);
 

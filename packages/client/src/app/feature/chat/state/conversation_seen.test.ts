@@ -13,7 +13,7 @@ async function seenHarness() {
 describe("the customer's seen event", () => {
   it('goes out 3 s after the last report, once, for the last reported entry', async () => {
     const h = await seenHarness();
-    h.ref.messages._refreshMessages([msg('c', 1), msg('b', 2), msg('a', 3)]);
+    h.ref.messages.refreshMessages([msg('c', 1), msg('b', 2), msg('a', 3)]);
     h.ref.messages.updateTimeSeenOwner(2);
     await h.clock.advance(2000);
     h.ref.messages.updateTimeSeenOwner(0);
@@ -40,7 +40,7 @@ describe("the customer's seen event", () => {
   ])('is not sent for an entry %s', async (_name, init) => {
     const h = await seenHarness();
     h.ref.store.set(chat.timeSeenOwner, 100);
-    h.ref.messages._refreshMessages([msg('a', 0, init)]);
+    h.ref.messages.refreshMessages([msg('a', 0, init)]);
     h.ref.messages.updateTimeSeenOwner(0);
     await h.clock.advance(5000);
     expect(h.seen).toEqual([]);
@@ -53,7 +53,7 @@ describe("the consultants' reading", () => {
     ['the oldest loaded entry before any report', 0, msg('old', 30).time],
   ])('shows when a consultant types: %s', async (_name, cached, expected) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('new', 1), msg('old', 30)]);
+    h.ref.messages.refreshMessages([msg('new', 1), msg('old', 30)]);
     h.ref.store.set(chat.timeSeenCSCached, cached);
     h.ref.userTyping.onTyping('Lan');
     expect(h.ref.store.get(chat.timeSeen)).toBe(expected);

@@ -25,7 +25,7 @@ describe('a "sent" event', () => {
     ['an unknown newest message drops it', ['a', 'b'], '', ['a', 'b']],
   ])('%s', async (_name, listed, previous, expected) => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages(listed.map((id, i) => msg(id, 5 + i)));
+    h.ref.messages.refreshMessages(listed.map((id, i) => msg(id, 5 + i)));
     h.ref.store.set(chat.lastMessageId, previous || undefined);
     await handleTextroomMessage(h.ref, sent(msg('new', 4), 'server-newest'));
     expect(ids(h.ref.messages.messages)).toEqual(expected);
@@ -52,7 +52,7 @@ describe('a "sent" event', () => {
       messageStatus: MessageStatus.sending,
       text: 'local',
     });
-    h.ref.messages._refreshMessages([pending]);
+    h.ref.messages.refreshMessages([pending]);
     await handleTextroomMessage(
       h.ref,
       sent(pending.copyWith({ text, messageStatus: MessageStatus.sent })),
@@ -108,7 +108,7 @@ describe('other conversation events', () => {
 
   it('applies reactions and recalls to listed messages only', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('a', 1), msg('b', 2)]);
+    h.ref.messages.refreshMessages([msg('a', 1), msg('b', 2)]);
     const like = new MessageReaction({ name: 'like', partnerId: 7 }).toJson();
     await handleTextroomMessage(
       h.ref,

@@ -4,8 +4,13 @@ import {
   type UploadFile,
 } from '../../../../core/data/repository/message/upload_file';
 import { describeUploadFailure } from '../../../../core/data/repository/message/upload_failure';
-import type { MessageStateNotifier } from './chat.notifier';
+import type { SocketNotifier } from '../../../service/socket/socket.notifier';
+import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
+import type { MessageMerging } from './message_merging';
+import type { MessageSending } from './message_sending';
+import type { IsShowActionStateNotifier } from './panel_notifiers';
+import type { Store } from './store';
 
 /** What the socket announces for each kind before the upload; the server's copy replaces it. */
 const placeholders = {
@@ -22,6 +27,35 @@ export interface ChosenAsset {
   file(): Promise<UploadFile | undefined>;
 }
 
+export interface AttachmentsPeers {
+  readonly store: Store;
+  readonly services: Pick<
+    ChatServices,
+    | 'session'
+    | 'settings'
+    | 'messageUseCase'
+    | 'clock'
+    | 'log'
+    | 'texts'
+    | 'showToastError'
+    | 'checkImagePermission'
+    | 'localFileUrl'
+  >;
+  readonly merging: Pick<MessageMerging, 'list' | 'publish' | 'insertNewMessage'>;
+  readonly sending: Pick<
+    MessageSending,
+    | 'createSocketMessage'
+    | 'handleOnSendMessage'
+    | 'getRemoveReplyMessage'
+    | 'getQuoteContent'
+    | 'genBbobDrafMessage'
+    | 'onResentPressed'
+    | 'onDeleteMessageCachedPressed'
+  >;
+  readonly socket: Pick<SocketNotifier, 'sendMessage'>;
+  readonly actionPanel: Pick<IsShowActionStateNotifier, 'update'>;
+}
+
 /** Attachment messages: announced, shown as a local pending copy, uploaded with progress and cancel. */
 export class MessageAttachments {
   /**
@@ -30,19 +64,19 @@ export class MessageAttachments {
    */
   private readonly _failedUploads = new Map<string, (() => Promise<void>) | undefined>();
 
-  constructor(private readonly n: MessageStateNotifier) {}
+  constructor(private readonly peers: AttachmentsPeers) {}
 
   /** Opens the asset picker when the gallery may be read, else explains why not; the panel closes. */
   async onPickImages(openPicker: () => void, onRefused: () => void): Promise<void> {
-    const granted = await this.n.services.checkImagePermission();
-    this.n.ref.isShowAction.update();
+    const granted = await this.peers.services.checkImagePermission();
+    this.peers.actionPanel.update();
     if (granted) openPicker();
     else onRefused();
   }
 
   /** Uploads the assets chosen in the picker: one image or gallery message, one message per video. */
   async onAttachmentSend(assets: readonly ChosenAsset[]): Promise<void> {
-    const reply = this.n.sending.getRemoveReplyMessage();
+    const reply = this.peers.sending.getRemoveReplyMessage();
     const images: UploadFile[] = [];
     const videos: UploadFile[] = [];
     for (const asset of assets) {
@@ -54,14 +88,14 @@ export class MessageAttachments {
   }
 
   async uploadImages(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     const id = await this._getDraftAttachmentId(files, reply);
     if (id === '') return;
     const cancel = this._startUpload(id, true);
     const params = this._params(id, reply);
     const progress = (sent: number, total: number) => this._refreshProgressUpload(id, sent, total);
     const failed = this._onUploadFailed(id, cancel, () => this.uploadImages(files, reply));
-    const api = n.services.messageUseCase;
+    const api = peers.services.messageUseCase;
     if (files.length === 1) {
       await api.sendMediaMessage(cancel.signal, files[0]!, progress, params, noop, failed);
     } else {
@@ -71,7 +105,7 @@ export class MessageAttachments {
 
   /** Each video is its own message; all of them upload at once. */
   async uploadVideo(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     const uploads: Promise<void>[] = [];
     for (const file of files) {
       const id = await this._getDraftAttachmentId([file], reply, true);
@@ -80,7 +114,7 @@ export class MessageAttachments {
       const progress = (sent: number, total: number) =>
         this._refreshProgressUpload(id, sent, total);
       uploads.push(
-        n.services.messageUseCase.sendMediaMessage(
+        peers.services.messageUseCase.sendMediaMessage(
           cancel.signal,
           file,
           progress,
@@ -96,59 +130,63 @@ export class MessageAttachments {
   /** Uploads one file from the file picker; its bar shows from the first progress report on. */
   async onFilePicker(pick: () => Promise<UploadFile | undefined>): Promise<void> {
     const file = await pick();
-    const reply = this.n.sending.getRemoveReplyMessage();
+    const reply = this.peers.sending.getRemoveReplyMessage();
     if (file) await this._uploadFile(file, reply);
   }
 
-  /** Whether resending can help: not for a file the server refused. Text messages always can. */
-  canResend(id: string): boolean {
-    return !this._failedUploads.has(id) || this._failedUploads.get(id) !== undefined;
+  /** Whether the failed-message actions offer resend: not for a file the server refused. */
+  canResend(message: Message): boolean {
+    return (
+      !this._failedUploads.has(message.id) || this._failedUploads.get(message.id) !== undefined
+    );
   }
 
-  isFailedUpload(id: string): boolean {
-    return this._failedUploads.has(id);
-  }
-
-  /** Sends the attachment of a failed upload again, as a new message in the failed one's place. */
-  async resendUpload(message: Message): Promise<void> {
+  /**
+   * A failed attachment goes up again from its file, as a new message in the failed one's place;
+   * a failed text goes out on the socket.
+   */
+  async onResentPressed(message: Message): Promise<void> {
+    const { peers } = this;
+    if (!this._failedUploads.has(message.id)) return peers.sending.onResentPressed(message);
     const again = this._failedUploads.get(message.id);
-    this.forgetFailedUpload(message.id);
+    this._failedUploads.delete(message.id);
     if (!again) return;
-    this.n.list.removeWhere((m) => m.id === message.id);
-    this.n.publish();
+    peers.merging.list.removeWhere((m) => m.id === message.id);
+    peers.merging.publish();
     await again();
   }
 
-  forgetFailedUpload(id: string): void {
-    this._failedUploads.delete(id);
+  onDeleteMessageCachedPressed(message: Message): Promise<void> {
+    this._failedUploads.delete(message.id);
+    return this.peers.sending.onDeleteMessageCachedPressed(message);
   }
 
   /** Announces the attachment and shows its pending copy; empty text when nothing may be sent. */
-  async _getDraftAttachmentId(
+  private async _getDraftAttachmentId(
     files: readonly UploadFile[],
     reply: Message | undefined,
     isVideo = false,
   ): Promise<string> {
-    const { n } = this;
+    const { peers } = this;
     // Nothing to send needs no network: an empty choice sent offline shows no notice.
     const [first] = files;
     if (!first) return '';
-    if (n.get(chat.isConnectivity) !== true) {
-      n.services.showToastError(undefined, false);
+    if (peers.store.get(chat.isConnectivity) !== true) {
+      peers.services.showToastError(undefined, false);
       return '';
     }
-    await n.sending._handleOnSendMessage();
+    await peers.sending.handleOnSendMessage();
     if (first.source === UploadSource.picker) return this._addFileMessage(first, reply);
     if (isVideo) return this._addVideoMessage(first, reply);
     if (files.length === 1) return this._addImageMessage(first, reply);
     return this._addGalleryMessage(files, reply);
   }
 
-  _addImageMessage(file: UploadFile, reply: Message | undefined): string {
+  private _addImageMessage(file: UploadFile, reply: Message | undefined): string {
     return this._announce(placeholders.image, Bbob.createImageBbob(this._source(file)), reply);
   }
 
-  _addGalleryMessage(files: readonly UploadFile[], reply: Message | undefined): string {
+  private _addGalleryMessage(files: readonly UploadFile[], reply: Message | undefined): string {
     const sources = files.map((file) => `${this._source(file)} `).join('');
     return this._announce(
       placeholders.gallery,
@@ -157,7 +195,7 @@ export class MessageAttachments {
     );
   }
 
-  _addVideoMessage(file: UploadFile, reply: Message | undefined): string {
+  private _addVideoMessage(file: UploadFile, reply: Message | undefined): string {
     const name = (file.path.split('/').at(-1) ?? '').split('.')[0] ?? '';
     return this._announce(
       placeholders.video,
@@ -166,7 +204,7 @@ export class MessageAttachments {
     );
   }
 
-  _addFileMessage(file: UploadFile, reply: Message | undefined): string {
+  private _addFileMessage(file: UploadFile, reply: Message | undefined): string {
     const name = file.path.split('/').at(-1) ?? '';
     const extension = name.includes('.') ? (name.split('.').at(-1) ?? '') : '';
     return this._announce(
@@ -177,42 +215,42 @@ export class MessageAttachments {
   }
 
   /** Stores the upload's cancel handle and gives the one stored. */
-  _updateCancelTokensUpload(id: string, handle: AbortController): AbortController {
-    const next = new Map(this.n.get(chat.cancelTokensUpload));
+  private _updateCancelTokensUpload(id: string, handle: AbortController): AbortController {
+    const next = new Map(this.peers.store.get(chat.cancelTokensUpload));
     next.set(id, handle);
-    this.n.set(chat.cancelTokensUpload, next);
+    this.peers.store.set(chat.cancelTokensUpload, next);
     return next.get(id)!;
   }
 
-  _refreshProgressUpload(id: string, sent: number, total: number): void {
-    const next = new Map(this.n.get(chat.progressUpload));
+  private _refreshProgressUpload(id: string, sent: number, total: number): void {
+    const next = new Map(this.peers.store.get(chat.progressUpload));
     next.set(id, new MessageProgress({ current: sent, total, percent: 0 }));
-    this.n.set(chat.progressUpload, next);
+    this.peers.store.set(chat.progressUpload, next);
   }
 
   /** The progress bar's cancel control: the upload ends in its failure handler (copy failed). */
   cancelUpload(id: string): void {
-    this.n.get(chat.cancelTokensUpload).get(id)?.abort();
+    this.peers.store.get(chat.cancelTokensUpload).get(id)?.abort();
     this.onUploadDone(id);
   }
 
   /** Forgets an upload (finished, cancelled, or its message arrived in a page). */
   onUploadDone(id: string, isRefresh = true): void {
-    const { n } = this;
-    const progress = n.get(chat.progressUpload);
-    if (progress.has(id)) n.set(chat.progressUpload, without(progress, id));
-    const cancels = n.get(chat.cancelTokensUpload);
-    if (cancels.has(id)) n.set(chat.cancelTokensUpload, without(cancels, id));
-    if (isRefresh) n.publish();
+    const { peers } = this;
+    const progress = peers.store.get(chat.progressUpload);
+    if (progress.has(id)) peers.store.set(chat.progressUpload, without(progress, id));
+    const cancels = peers.store.get(chat.cancelTokensUpload);
+    if (cancels.has(id)) peers.store.set(chat.cancelTokensUpload, without(cancels, id));
+    if (isRefresh) peers.merging.publish();
   }
 
   private async _uploadFile(file: UploadFile, reply: Message | undefined): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     const id = await this._getDraftAttachmentId([file], reply);
     if (id === '') return;
     const cancel = this._startUpload(id, false);
     const progress = (sent: number, total: number) => this._refreshProgressUpload(id, sent, total);
-    await n.services.messageUseCase.sendFileMessage(
+    await peers.services.messageUseCase.sendFileMessage(
       cancel.signal,
       file,
       progress,
@@ -229,47 +267,47 @@ export class MessageAttachments {
    */
   private _onUploadFailed(id: string, cancel: AbortController, again: () => Promise<void>) {
     return (error: unknown) => {
-      const { n } = this;
-      n.log(`error ${String(error)}`);
+      const { peers } = this;
+      peers.services.log(`error ${String(error)}`);
       const failure = describeUploadFailure(error);
       this._failedUploads.set(id, failure.refused ? undefined : again);
       this.onUploadDone(id, false);
-      n.list.update(id, (copy) =>
+      peers.merging.list.update(id, (copy) =>
         copy.messageStatus === MessageStatus.sending
           ? copy.copyWith({ messageStatus: MessageStatus.sentError })
           : copy,
       );
-      n.publish();
-      const texts = n.services.texts();
-      if (cancel.signal.aborted) n.services.showToastError(texts.uploadCancelled, true);
+      peers.merging.publish();
+      const texts = peers.services.texts();
+      if (cancel.signal.aborted) peers.services.showToastError(texts.uploadCancelled, true);
       else
-        n.services.showToastError(
+        peers.services.showToastError(
           failure.alertMessage ?? texts.uploadFailed,
-          n.get(chat.isConnectivity) === true,
+          peers.store.get(chat.isConnectivity) === true,
         );
     };
   }
 
   private _announce(placeholder: string, pendingText: string, reply: Message | undefined): string {
-    const { n } = this;
-    const message = n.sending.createSocketMessage(placeholder);
+    const { peers } = this;
+    const message = peers.sending.createSocketMessage(placeholder);
     try {
-      n.ref.socket.sendMessage(message, n.user.roomId ?? '');
+      peers.socket.sendMessage(message, peers.services.session.user.roomId ?? '');
     } catch (error) {
-      n.log(`socket send failed: ${String(error)}`);
+      peers.services.log(`socket send failed: ${String(error)}`);
     }
     const copy = message.createMessage().copyWith({
       messageStatus: MessageStatus.sending,
-      text: n.sending._genBbobDrafMessage(pendingText, reply),
+      text: peers.sending.genBbobDrafMessage(pendingText, reply),
     });
-    n.merging.insertNewMessage(copy);
+    peers.merging.insertNewMessage(copy);
     return copy.id;
   }
 
   /** The pending copy shows the local file; a camera capture that is no device file shows the placeholder image. */
   private _source(file: UploadFile): string {
-    if (file.source === UploadSource.device) return this.n.services.localFileUrl(file);
-    if (file.source === UploadSource.camera) return this.n.services.settings.placeholderImage;
+    if (file.source === UploadSource.device) return this.peers.services.localFileUrl(file);
+    if (file.source === UploadSource.camera) return this.peers.services.settings.placeholderImage;
     return '';
   }
 
@@ -279,13 +317,13 @@ export class MessageAttachments {
   }
 
   private _params(id: string, reply: Message | undefined): MessageParams {
-    const { n } = this;
+    const { peers } = this;
     return new MessageParams({
       id,
-      room: n.user.roomId ?? '',
-      time: n.services.clock.now(),
+      room: peers.services.session.user.roomId ?? '',
+      time: peers.services.clock.now(),
       quoteMessageId: reply?.id,
-      quoteContent: n.sending._getQuoteContent(reply),
+      quoteContent: peers.sending.getQuoteContent(reply),
     });
   }
 }

@@ -22,7 +22,7 @@ describe('time separators', () => {
     const h = await chatHarness();
     const notice = msg('pin', 200, { text: '[pinnotify]Lan pinned a message[/pinnotify]' });
     const page = [msg('a', 0), msg('b', 15), msg('c', 29 + 59 / 60), notice, msg('d', 400)];
-    const merged = await h.ref.messages.merging._preInsertUpdateMessage(page);
+    const merged = await h.ref.conversation.merging.preInsertUpdateMessage(page);
     expect(ids(merged)).toEqual(['a', '~', 'b', 'c', '~', 'pin', 'd']);
     const separator = merged[1]!;
     expect(separator).toMatchObject({ time: page[0]!.time - 1, partnerId: 2, id: '' });
@@ -35,42 +35,42 @@ describe('time separators', () => {
 describe('merging a page into the list', () => {
   it('updates a single listed entry in place and returns nothing', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
-    n._refreshMessages([msg('a', 1), msg('b', 2)]);
+    const n = h.ref.conversation.merging;
+    n.refreshMessages([msg('a', 1), msg('b', 2)]);
     const update = msg('a', 1, { text: 'edited' });
-    expect(await n.merging._preInsertUpdateMessage([update])).toEqual([]);
-    expect(n.messages[0]).toBe(update);
+    expect(await n.preInsertUpdateMessage([update])).toEqual([]);
+    expect(n.list.items[0]).toBe(update);
     expect(h.ref.store.get(chat.lastMessageId)).toBe('a');
   });
 
   it('updates listed entries, leaves the listed last entry untouched and keeps the new ones', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
+    const n = h.ref.conversation.merging;
     const listedLast = msg('c', 3);
-    n._refreshMessages([msg('b', 2), listedLast]);
-    const merged = await n.merging._preInsertUpdateMessage([
+    n.refreshMessages([msg('b', 2), listedLast]);
+    const merged = await n.preInsertUpdateMessage([
       msg('new', 1),
       msg('b', 2, { text: 'b edited' }),
       msg('c', 3, { text: 'c edited' }),
     ]);
     expect(ids(merged)).toEqual(['new']);
-    expect(n.messages.map((m) => m.text)).toEqual(['b edited', listedLast.text]);
+    expect(n.list.items.map((m) => m.text)).toEqual(['b edited', listedLast.text]);
   });
 
   it('returns nothing for an empty page', async () => {
     const h = await chatHarness();
-    expect(await h.ref.messages.merging._preInsertUpdateMessage([])).toEqual([]);
+    expect(await h.ref.conversation.merging.preInsertUpdateMessage([])).toEqual([]);
   });
 });
 
 describe('insertNewMessage', () => {
   it('puts a new message first, remembers it as the newest, jumps to it and moves the seen time', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
-    n._refreshMessages([msg('old', 30)]);
+    const n = h.ref.conversation.merging;
+    n.refreshMessages([msg('old', 30)]);
     const incoming = msg('new', 0);
     n.insertNewMessage(incoming);
-    expect(ids(n.messages)).toEqual(['new', '~', 'old']);
+    expect(ids(n.list.items)).toEqual(['new', '~', 'old']);
     expect(h.ref.store.get(chat.lastMessageId)).toBe('new');
     expect(h.ref.store.get(chat.isAnimationEnable)).toBe(true);
     expect(h.jumps).toEqual([['new', 0]]);
@@ -79,7 +79,7 @@ describe('insertNewMessage', () => {
 
   it('leaves the seen time alone for own messages and does not jump when told not to', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
+    const n = h.ref.conversation.merging;
     n.insertNewMessage(msg('mine', 0, { partnerId: 2 }));
     n.insertNewMessage(msg('quiet', 0), false, true);
     expect(h.ref.store.get(chat.timeSeen)).toBe(0);
@@ -92,16 +92,16 @@ describe('insertNewMessage', () => {
     ['a failed copy replaces the entry', MessageStatus.sentError, 'second'],
   ])('with a listed id, %s', async (_name, status, expectedText) => {
     const h = await chatHarness();
-    const n = h.ref.messages;
-    n._refreshMessages([msg('a', 1, { text: 'first' })]);
+    const n = h.ref.conversation.merging;
+    n.refreshMessages([msg('a', 1, { text: 'first' })]);
     n.insertNewMessage(msg('a', 0, { text: 'second', messageStatus: status }));
-    expect(n.messages.map((m) => m.text)).toEqual([expectedText]);
+    expect(n.list.items.map((m) => m.text)).toEqual([expectedText]);
   });
 
   it('shows a closing message with the rating card', async () => {
     const h = await chatHarness();
     h.ref.store.set(chat.ratingChat, true);
-    h.ref.messages.insertNewMessage(msg('fin', 0, { isFinish: true }));
+    h.ref.conversation.merging.insertNewMessage(msg('fin', 0, { isFinish: true }));
     expect(h.ref.store.get(chat.idMSFinishSprintChat)).toBe('fin');
     expect(h.ref.store.get(chat.ratingChat)).toBeUndefined();
   });
@@ -117,29 +117,32 @@ describe('undelivered messages in the window', () => {
     ['newer than every entry by 15 minutes: first, with a separator', -10, ['x', '~', 'b', 'c']],
   ])('%s', async (_name, minutesAgo, expected) => {
     const h = await chatHarness();
-    const n = h.ref.messages;
-    n._refreshMessages([msg('b', 5), msg('c', 20)]);
-    n.merging._insertErrorMessage(failed('x', minutesAgo));
-    expect(ids(n.messages)).toEqual(expected);
+    const n = h.ref.conversation.merging;
+    n.refreshMessages([msg('b', 5), msg('c', 20)]);
+    n.keepErrorMessage(failed('x', minutesAgo));
+    n.insertAllErrorMessage();
+    expect(ids(n.list.items)).toEqual(expected);
   });
 
   it('stays out while the window is away from the live end or the message is older than the window', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
-    n._refreshMessages([msg('b', 5), msg('c', 20)]);
+    const n = h.ref.conversation.merging;
+    n.refreshMessages([msg('b', 5), msg('c', 20)]);
     h.ref.store.set(chat.bigAnchor, 0);
-    n.merging._insertErrorMessage(failed('x', 10));
+    n.keepErrorMessage(failed('x', 10));
+    n.insertAllErrorMessage();
     h.ref.store.set(chat.bigAnchor, undefined);
     h.ref.store.set(chat.smallAnchor, msg('y', 10).time + 1);
-    n.merging._insertErrorMessage(failed('y', 10));
-    expect(ids(n.messages)).toEqual(['b', 'c']);
+    n.keepErrorMessage(failed('y', 10));
+    n.insertAllErrorMessage();
+    expect(ids(n.list.items)).toEqual(['b', 'c']);
   });
 });
 
 describe('updateMessage', () => {
   it('replaces the pending copy with the server copy and deletes its cached row', async () => {
     const h = await chatHarness();
-    const n = h.ref.messages;
+    const n = h.ref.conversation.merging;
     const pending = msg('p', 0, {
       partnerId: 2,
       partnerUserId: 'u-an',
@@ -147,9 +150,9 @@ describe('updateMessage', () => {
       text: 'hi',
     });
     await h.cache.insertMessage(pending);
-    n._refreshMessages([pending]);
+    n.refreshMessages([pending]);
     await n.updateMessage(0, pending.copyWith({ messageStatus: MessageStatus.sent }));
-    expect(n.messages[0]!.messageStatus).toBe(MessageStatus.sent);
+    expect(n.list.items[0]!.messageStatus).toBe(MessageStatus.sent);
     expect(await h.cache.getMessages(false, 'u-an')).toEqual([]);
   });
 });

@@ -1,9 +1,12 @@
 import { Bbob, Message, MessageStatus, customerPartnerId } from '@vrx/protocol';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import { localTime } from '../../../service/socket/socket.log';
-import type { MessageStateNotifier } from './chat.notifier';
+import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import { isNotice } from './message_content';
+import { MessageList } from './message_list';
+import type { ScrollStateNotifier } from './scroll_state_notifier';
+import type { Store } from './store';
 
 const separatorGapMinutes = 15;
 
@@ -27,43 +30,92 @@ export function smallTimeFor(message: Message): Message {
   });
 }
 
-/** How messages enter the list: de-duplication, replacement of pending copies, separators, order. */
+/** What merging tells the parts above it; it calls none of them itself. */
+export interface MergingListener {
+  /** A message came in at the live end. */
+  onInserted(message: Message): void;
+  /** The server's copy (not a pending one) took the place of a listed message. */
+  onServerCopy(message: Message): Promise<void>;
+  /** A page brought a message that was listed already, such as an upload's finished message. */
+  onListedInPage(id: string): void;
+}
+
+export interface MergingPeers {
+  readonly store: Store;
+  readonly scroll: Pick<ScrollStateNotifier, 'jumpToMessage'>;
+  readonly services: Pick<ChatServices, 'cache' | 'clock' | 'log'>;
+  readonly listener: MergingListener;
+}
+
+/**
+ * The base of the conversation state: it holds the list, and decides how messages enter it
+ * (de-duplication, replacement of pending copies, separators, order) and where undelivered
+ * messages show.
+ */
 export class MessageMerging {
-  constructor(private readonly n: MessageStateNotifier) {}
+  readonly list = new MessageList();
+  /** Undelivered own messages read from the cache, placed again whenever pages load. */
+  private _errorMessages: Message[] = [];
+
+  constructor(private readonly _peers: MergingPeers) {}
+
+  /** Hands the current list to its watchers; an unchanged list notifies nobody. */
+  publish(): void {
+    this._peers.store.set(chat.messages, this.list.items);
+  }
+
+  refreshMessages(list: readonly Message[]): void {
+    this.list.reset(list);
+    this.publish();
+  }
+
+  /** Keeps an undelivered message for the pages to come, in place of one with its id. */
+  keepErrorMessage(message: Message): void {
+    const at = this._errorMessages.findIndex((m) => m.id === message.id);
+    if (at >= 0) this._errorMessages[at] = message;
+    else this._errorMessages.push(message);
+  }
+
+  forgetErrorMessage(id: string): void {
+    this._errorMessages = this._errorMessages.filter((m) => m.id !== id);
+  }
+
+  clearErrorMessages(): void {
+    this._errorMessages = [];
+  }
 
   /** Adds one message at the live end (own sends, socket events, cache replays). */
   insertNewMessage(message: Message, isEnableAnimation = true, turnOffJumpTo = false): void {
-    const { n } = this;
-    const { list } = n;
+    const { list } = this;
+    const { store } = this._peers;
     const existing = list.indexOfId(message.id);
     if (existing >= 0) {
       if (message.messageStatus === MessageStatus.sentError) list.replaceAt(existing, message);
-      n.publish();
+      this.publish();
       return;
     }
-    n.set(chat.isAnimationEnable, isEnableAnimation);
+    store.set(chat.isAnimationEnable, isEnableAnimation);
     this._triggerInsertSmallTime(message);
     if (list.length === 0 || message.messageStatus !== MessageStatus.sentError || turnOffJumpTo) {
       list.insertAt(0, [message]);
     } else {
       this._insertErrorMessage(message);
     }
-    n.publish();
-    n.greeting._triggerShowRating(message);
-    n.set(chat.lastMessageId, message.id);
+    this.publish();
+    this._peers.listener.onInserted(message);
+    store.set(chat.lastMessageId, message.id);
     if (turnOffJumpTo) return;
-    n.ref.scroll.jumpToMessage(message.id);
+    this._peers.scroll.jumpToMessage(message.id);
     if (message.isOwn) return;
     // A consultant who writes has seen everything before.
-    if (message.time > n.get(chat.timeSeen)) n.set(chat.timeSeen, message.time);
+    if (message.time > store.get(chat.timeSeen)) store.set(chat.timeSeen, message.time);
   }
 
   /**
    * Merges a page (newest first): entries already listed are updated in place, the others are
    * returned with the separators due between them. The caller adds the result and sorts.
    */
-  async _preInsertUpdateMessage(page: readonly Message[]): Promise<Message[]> {
-    const { n } = this;
+  async preInsertUpdateMessage(page: readonly Message[]): Promise<Message[]> {
     const result: Message[] = [];
     try {
       if (page.length === 1) {
@@ -79,57 +131,64 @@ export class MessageMerging {
           result.push(smallTimeFor(entry));
       }
       const last = page.at(-1);
-      if (last && !n.list.has(last.id)) result.push(last);
+      if (last && !this.list.has(last.id)) result.push(last);
     } catch (error) {
-      n.log(`merge ended early: ${String(error)}`);
+      this._peers.services.log(`merge ended early: ${String(error)}`);
     }
     return result;
   }
 
   /** The server's copy replaces the pending or older copy at `index`. */
   async updateMessage(index: number, message: Message): Promise<void> {
-    const { n } = this;
-    const at = n.list.at(index)?.id === message.id ? index : n.list.indexOfId(message.id);
+    const { list } = this;
+    const at = list.at(index)?.id === message.id ? index : list.indexOfId(message.id);
     if (at < 0) return;
-    const moved = n.list.at(at)?.time !== message.time;
-    n.list.replaceAt(at, message);
+    const moved = list.at(at)?.time !== message.time;
+    list.replaceAt(at, message);
     // The server's copy may carry another time than the pending one; it takes its place by time.
-    if (moved) n.list.sortByTime();
-    n.publish();
-    if (!isPendingStatus(message.messageStatus)) await n.greeting._triggerGreeting();
-    await this._deleteCachedMessage(message.id);
+    if (moved) list.sortByTime();
+    this.publish();
+    if (!isPendingStatus(message.messageStatus)) await this._peers.listener.onServerCopy(message);
+    await this.deleteCachedMessage(message.id);
   }
 
-  _sortMessagesByTime(): void {
-    this.n.log(`SortMessagesByTime : ${localTime(this.n.services.clock.now())}`);
-    this.n.list.sortByTime();
-    this.n.publish();
+  sortMessagesByTime(): void {
+    const { services } = this._peers;
+    services.log(`SortMessagesByTime : ${localTime(services.clock.now())}`);
+    this.list.sortByTime();
+    this.publish();
+  }
+
+  /** Undelivered messages show only while the window reaches the live end and covers their time. */
+  containsTime(time: number): boolean {
+    const { store } = this._peers;
+    if (store.get(chat.bigAnchor) !== undefined) return false;
+    return time >= (store.get(chat.smallAnchor) ?? 0);
+  }
+
+  /** Places every kept undelivered message by its time, then sorts and publishes. */
+  insertAllErrorMessage(): void {
+    for (const message of this._errorMessages) this._insertErrorMessage(message);
+    this.sortMessagesByTime();
+  }
+
+  async deleteCachedMessage(id: string): Promise<void> {
+    await this._peers.services.cache.deleteMessage(id);
   }
 
   /** Inserts a separator for `message` at `preIndex` when it is due against the entry there. */
-  _triggerInsertSmallTime(message: Message, preIndex = 0): void {
-    const { list } = this.n;
+  private _triggerInsertSmallTime(message: Message, preIndex = 0): void {
+    const { list } = this;
     const neighbour = list.at(preIndex);
     if (!neighbour || isNotice(message)) return;
     if (!hasShowTimeHistory(message.time, neighbour.time)) return;
     list.insertAt(preIndex, [smallTimeFor(message)]);
   }
 
-  _hasShowTimeHistory(newer: number, older: number): boolean {
-    return hasShowTimeHistory(newer, older);
-  }
-
-  /** Undelivered messages show only while the window reaches the live end and covers their time. */
-  _containsTime(time: number): boolean {
-    const { n } = this;
-    if (n.get(chat.bigAnchor) !== undefined) return false;
-    return time >= (n.get(chat.smallAnchor) ?? 0);
-  }
-
   /** Places an undelivered message by its time; one older than every entry is not shown. */
-  _insertErrorMessage(message: Message): void {
-    const { list } = this.n;
-    if (!this._containsTime(message.time) || list.has(message.id)) return;
+  private _insertErrorMessage(message: Message): void {
+    const { list } = this;
+    if (!this.containsTime(message.time) || list.has(message.id)) return;
     const items = list.items;
     let first = -1;
     for (let i = 0; i < items.length; i++) {
@@ -144,24 +203,14 @@ export class MessageMerging {
     list.insertAt(first, [message.copyWith({ messageStatus: MessageStatus.sentError })]);
   }
 
-  _insertAllErrorMessage(): void {
-    for (const message of this.n.errorMessages) this._insertErrorMessage(message);
-    this._sortMessagesByTime();
-  }
-
-  async _deleteCachedMessage(id: string): Promise<void> {
-    await this.n.services.cache.deleteMessage(id);
-  }
-
   /** Updates the listed copy of `entry`, if any; gives whether there was one. */
   private async _updateListed(entry: Message): Promise<boolean> {
-    const { n } = this;
     // Separators have no id and are never looked up.
-    const index = entry.id === '' ? -1 : n.list.indexOfId(entry.id);
+    const index = entry.id === '' ? -1 : this.list.indexOfId(entry.id);
     if (index < 0) return false;
-    n.attachments.onUploadDone(entry.id, false);
+    this._peers.listener.onListedInPage(entry.id);
     await this.updateMessage(index, entry);
-    if (index === 0) n.set(chat.lastMessageId, entry.id);
+    if (index === 0) this._peers.store.set(chat.lastMessageId, entry.id);
     return true;
   }
 }

@@ -13,7 +13,7 @@ describe('requests whose effect comes with the announcement', () => {
     const h = await chatHarness();
     h.ref.store.set(chat.isConnectivity, online);
     h.api.answer('reaction', () => new ApiError({ alertMessage: 'Không được phép' }));
-    h.ref.messages._refreshMessages([msg('a', 1)]);
+    h.ref.messages.refreshMessages([msg('a', 1)]);
     await h.ref.messages.onReaction('a', 'love');
     expect(h.toasts).toEqual(toasts);
     expect(h.ref.messages.messages[0]!.reactions).toEqual([]);
@@ -21,7 +21,7 @@ describe('requests whose effect comes with the announcement', () => {
 
   it('a successful recall changes nothing until its announcement', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('a', 1)]);
+    h.ref.messages.refreshMessages([msg('a', 1)]);
     await h.ref.messages.deleteMessage('a');
     expect(h.api.callsOf('deleteMessage')[0]![0]).toMatchObject({ id: 'a', partnerUserId: 'u-an' });
     expect([h.ref.messages.messages[0]!.isDeleted, h.toasts]).toEqual([false, []]);

@@ -64,7 +64,7 @@ describe('sending a text', () => {
 
   it('first brings the window to the live end when the newest message is not loaded', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('old', 500)]);
+    h.ref.messages.refreshMessages([msg('old', 500)]);
     h.ref.store.set(chat.lastMessageId, 'newest');
     h.api.answer(
       'screenLoad',
@@ -98,7 +98,7 @@ describe('sending a text', () => {
     ['an image', '[img]https://cdn/a.png[/img]', false],
   ])('%s is cached: %s', async (_name, text, isCached) => {
     const h = await chatHarness();
-    await h.ref.messages.sending._insertCachedMessage(own(h, 'c', 0, { text }));
+    await h.ref.conversation.sending.insertCachedMessage(own(h, 'c', 0, { text }));
     expect(await cached(h)).toEqual(isCached ? ['c'] : []);
   });
 });
@@ -110,7 +110,7 @@ describe('replaying the cache at socket login', () => {
   ])('a row %s', async (_name, age, status, frames) => {
     const h = await chatHarness();
     await h.cache.insertMessage(own(h, 'r', age));
-    await h.ref.messages.sending._autoResentErrorMessage();
+    await h.ref.conversation.sending.autoResentErrorMessage();
     expect(h.ref.messages.messages.map((m) => [m.id, m.messageStatus])).toEqual([['r', status]]);
     expect(h.sentFrames).toHaveLength(frames);
   });
@@ -122,7 +122,7 @@ describe('replaying the cache at socket login', () => {
     const send = h.ref.socket.sendMessage.bind(h.ref.socket);
     h.ref.socket.sendMessage = (message, room) => (sentAt.push(h.clock.now()), send(message, room));
     const start = h.clock.now();
-    const replay = h.ref.messages.sending._autoResentErrorMessage();
+    const replay = h.ref.conversation.sending.autoResentErrorMessage();
     await h.clock.advance(299);
     expect(sentAt).toHaveLength(5);
     await h.clock.advance(1);
@@ -134,8 +134,8 @@ describe('replaying the cache at socket login', () => {
     const h = await chatHarness();
     const delivered = own(h, 'r', 60);
     await h.cache.insertMessage(delivered);
-    h.ref.messages._refreshMessages([delivered.copyWith({ messageStatus: MessageStatus.sent })]);
-    await h.ref.messages.sending._autoResentErrorMessage();
+    h.ref.messages.refreshMessages([delivered.copyWith({ messageStatus: MessageStatus.sent })]);
+    await h.ref.conversation.sending.autoResentErrorMessage();
     expect(h.ref.messages.messages.map((m) => m.messageStatus)).toEqual([MessageStatus.sent]);
     expect(await cached(h)).toEqual([]);
   });
@@ -151,7 +151,7 @@ describe('replaying the cache at socket login', () => {
       const h = await chatHarness();
       h.ref.store.set(chat.bigAnchor, h.clock.now() - 3600 * second);
       await h.cache.insertMessage(own(h, 'r', age));
-      await h.ref.messages.sending._autoResentErrorMessage();
+      await h.ref.conversation.sending.autoResentErrorMessage();
       expect(h.sentFrames.map((m) => m.id)).toEqual(frames ? ['r'] : []);
       expect(h.ref.messages.messages).toEqual([]);
       expect(await cached(h)).toEqual(['r']);
@@ -162,7 +162,7 @@ describe('replaying the cache at socket login', () => {
     const h = await chatHarness();
     await h.cache.insertMessage(own(h, 'r', 1));
     h.session.user.token = undefined;
-    await h.ref.messages.sending._autoResentErrorMessage();
+    await h.ref.conversation.sending.autoResentErrorMessage();
     expect(h.ref.messages.messages).toEqual([]);
   });
 });
@@ -170,8 +170,8 @@ describe('replaying the cache at socket login', () => {
 describe('failed messages', () => {
   async function withFailed(h: ChatHarness): Promise<Message> {
     await h.cache.insertMessage(own(h, 'f', 120));
-    h.ref.messages._refreshMessages([msg('older', 10)]);
-    await h.ref.messages.sending._autoResentErrorMessage();
+    h.ref.messages.refreshMessages([msg('older', 10)]);
+    await h.ref.conversation.sending.autoResentErrorMessage();
     return h.ref.messages.messages[0]!;
   }
 
@@ -204,7 +204,7 @@ describe('failed messages', () => {
   it('all of them go at once when the consultation is closed', async () => {
     const h = await chatHarness();
     await withFailed(h);
-    await h.ref.messages.clearCachedMessages();
+    await h.ref.conversation.sending.clearCachedMessages();
     expect(ids(h.ref.messages.messages)).toEqual(['older']);
     expect(await cached(h)).toEqual([]);
   });
@@ -215,7 +215,7 @@ describe('failed messages', () => {
     await h.cache.insertMessage(own(h, 'young', minutes(1439)));
     await h.cache.insertMessage(own(h, 'day', minutes(1440)));
     await h.cache.insertMessage(own(h, 'other', minutes(2000), { partnerUserId: 'u-binh' }));
-    await h.ref.messages.clearCachedMessagesError();
+    await h.ref.conversation.sending.clearCachedMessagesError();
     const left = await h.cache.getMessages(true, customer.partnerUserId);
     expect(left.map((row) => row.id)).toEqual(['young']);
   });
@@ -225,8 +225,8 @@ describe('reconciling pending copies with the newest page', () => {
   it('turns pending copies the page holds into the server copies in place', async () => {
     const h = await chatHarness();
     const pending = own(h, 'p', 5, { messageStatus: MessageStatus.sending });
-    h.ref.messages._refreshMessages([pending, msg('b', 1)]);
-    await h.ref.messages.sending._updateMessageInQueue([
+    h.ref.messages.refreshMessages([pending, msg('b', 1)]);
+    await h.ref.conversation.sending.updateMessageInQueue([
       pending.copyWith({ messageStatus: MessageStatus.sent }),
       msg('b', 1),
     ]);
@@ -239,8 +239,8 @@ describe('reconciling pending copies with the newest page', () => {
   it('rebuilds the list from the page when a pending copy is missing from it, keeping that copy for its replay', async () => {
     const h = await chatHarness();
     const pending = own(h, 'p', 5, { messageStatus: MessageStatus.sending });
-    h.ref.messages._refreshMessages([pending, msg('b', 1), msg('c', 2)]);
-    await h.ref.messages.sending._updateMessageInQueue([msg('new', 0), msg('b', 1)]);
+    h.ref.messages.refreshMessages([pending, msg('b', 1), msg('c', 2)]);
+    await h.ref.conversation.sending.updateMessageInQueue([msg('new', 0), msg('b', 1)]);
     expect(ids(h.ref.messages.messages)).toEqual(['new', 'p', 'b']);
     expect(h.ref.store.get(chat.lastMessageId)).toBe('new');
   });
@@ -249,9 +249,9 @@ describe('reconciling pending copies with the newest page', () => {
     const h = await chatHarness();
     const pending = own(h, 'p', 5, { messageStatus: MessageStatus.sending });
     const live = own(h, 'live', 2);
-    h.ref.messages._refreshMessages([live, pending, msg('b', 1)]);
+    h.ref.messages.refreshMessages([live, pending, msg('b', 1)]);
     h.ref.store.set(chat.lastMessageId, 'p');
-    await h.ref.messages.sending._updateMessageInQueue([msg('b', 1)]);
+    await h.ref.conversation.sending.updateMessageInQueue([msg('b', 1)]);
     expect(ids(h.ref.messages.messages)).toEqual(['live', 'p', 'b']);
     expect(h.ref.messages.messages[1]?.messageStatus).toBe(MessageStatus.sending);
 

@@ -6,7 +6,7 @@ import { chatHarness, msg } from './testing/chat_harness';
 describe('jumpToMessage', () => {
   it('jumps to the first entry with the id, and blinks it when asked', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('a', 1), msg('b', 2)]);
+    h.ref.messages.refreshMessages([msg('a', 1), msg('b', 2)]);
     h.ref.scroll.jumpToMessage('b', 0.5, undefined, true);
     expect(h.jumps).toEqual([['b', 0.5]]);
     expect(h.ref.store.get(chat.indexHighlightMessage)).toBe(1);
@@ -23,7 +23,7 @@ describe('jumpToMessage', () => {
 
   it('hands a jump asked while no list is shown to the list shown next, until it is settled', async () => {
     const h = await chatHarness();
-    h.ref.messages._refreshMessages([msg('a', 1)]);
+    h.ref.messages.refreshMessages([msg('a', 1)]);
     // The list went away, as it does while the conversation is empty.
     h.ref.scroll.attach(() => {})();
     h.ref.scroll.jumpToMessage('a', 0.5);

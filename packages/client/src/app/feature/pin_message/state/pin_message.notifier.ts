@@ -1,5 +1,6 @@
 import { MessagePinParams, type Message, type MessagePinRepo } from '@vrx/protocol';
 import type { ChatRegistry } from '../../chat/state/chat_registry';
+import { showRequestError } from '../../chat/state/show_request_error';
 import * as pin from './pin_message.provider';
 
 /** The pinned messages: loaded once per login, then changed only by the server's announcements. */
@@ -41,7 +42,7 @@ export class PinMessageStateNotifier {
     await this.ref.services.messageUseCase[call](
       params,
       () => {},
-      (error) => this.ref.messages.showRequestError(error),
+      (error) => showRequestError(this.ref, error),
     );
   }
 

@@ -20,7 +20,7 @@ async function renderBar(
 ): Promise<ChatHarness> {
   const harness = await chatHarness();
   const { ref } = harness;
-  ref.messages._refreshMessages(loaded);
+  ref.messages.refreshMessages(loaded);
   ref.store.set(pin.pinMessages, pins);
   ref.store.set(pin.len, pins.length);
   render(<ConnectedChatPinMessage registry={ref} />);

@@ -55,7 +55,7 @@ export async function liveChat(serverUrl: string, ecomToken = 'demo-an'): Promis
   let caughtUp = false;
   ref.socket.listen({
     onLoginSuccess: async () => {
-      await ref.messages.onSocketLoginSuccess();
+      await ref.conversation.reconnection.onSocketLoginSuccess();
       caughtUp = true;
     },
     onRoomData: async (data) => {
