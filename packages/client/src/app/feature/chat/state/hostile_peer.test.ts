@@ -4,16 +4,16 @@
 import { Message, MessageRoomData, MessageStatus } from '@vrx/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { isPendingStatus } from '../../feature/chat/state/message_merging';
-import * as chat from '../../feature/chat/state/chat.provider';
+import { isPendingStatus } from './message_merging';
+import * as chat from './chat.provider';
+import { chatHarness, customer, type ChatHarness } from './testing/chat_harness';
 import {
-  chatHarness,
-  customer,
-  type ChatHarness,
-} from '../../feature/chat/state/testing/chat_harness';
-import { ScriptedPeer, waitUntil, type PeerConnection } from './scripted_peer';
-import type { SocketConnection } from './socket.connection';
-import { SocketNotifier } from './socket.notifier';
+  ScriptedPeer,
+  waitUntil,
+  type PeerConnection,
+} from '../../../service/socket/scripted_peer';
+import type { SocketConnection } from '../../../service/socket/socket.connection';
+import { SocketNotifier } from '../../../service/socket/socket.notifier';
 
 let peer: ScriptedPeer;
 let h: ChatHarness;
