@@ -88,11 +88,6 @@ export default tseslint.config(
     },
   },
   {
-    // Benchmarks measure internals of several packages, so they reach into them by path.
-    files: ['bench/**'],
-    rules: { 'import/no-relative-packages': 'off' },
-  },
-  {
     files: ['packages/client/**/*.tsx', 'packages/client/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },

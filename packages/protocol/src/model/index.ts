@@ -18,7 +18,7 @@ export { MessageRoomData } from './message_room_data';
 export { MediaParams } from './media_params';
 export { MediaRepo } from './media_repo';
 export { PreviewData } from './preview_data';
-export { SocketSendMessage } from './socket_send_message';
+export { SocketSendMessage } from './message';
 export { SocketSeenData } from './socket_seen_data';
 export { SocketLoginData } from './socket_login_data';
 export { SocketJsonMS } from './socket_json_ms';

@@ -6,7 +6,7 @@ import {
 import { delay, type Clock } from '../../../state/clock';
 import type { Store } from '../../../state/store';
 import * as picker from './asset_picker_provider';
-import { ScrollController } from './scroll_controller';
+import { ScrollController } from '../../../state/scroll_controller';
 
 /** The gallery's items as far as loaded, page by page. */
 export class AssetEntityStateNotifier {

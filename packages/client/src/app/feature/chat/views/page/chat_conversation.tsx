@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { S } from '../../../../../l10n/l10n';
 import * as pin from '../../../pin_message/state/pin_message_provider';
-import { ConnectedChatPinMessage } from '../../../pin_message/views/connected_chat_pin_message';
+import { ConnectedChatPinMessage } from './connected_chat_pin_message';
 import * as chat from '../../state/chat.provider';
 import { ChatTyping } from '../chat_typing';
 import { ChatMessageEnvContext } from '../chat_message_env';

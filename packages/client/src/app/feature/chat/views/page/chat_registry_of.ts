@@ -1,6 +1,6 @@
 import type { ChatModule } from '../../../../../chat_module';
 import { fetchUser } from '../../../../../core/fetch_user';
-import { downloaderOf } from '../../../../service/downloader/downloader_provider';
+import { downloaderOf } from '../../state/conversation_downloads';
 import { ChatRegistry } from '../../state/chat.registry';
 import type { MediaActions } from '../media/media_actions';
 import { defaultChatServices } from '../../state/chat.services_default';

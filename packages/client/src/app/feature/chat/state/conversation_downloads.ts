@@ -1,9 +1,12 @@
 import { MessageProgress } from '@vrx/protocol';
 import { atom } from 'jotai/vanilla';
-import type { Texts } from '../../../l10n/l10n';
-import * as chat from '../../feature/chat/state/chat.provider';
-import type { Store } from '../../state/store';
-import type { DownloaderNotifier } from './downloader_notifier';
+import * as chat from './chat.provider';
+import type { Store } from '../../../state/store';
+import type { DownloaderNotifier } from '../../../service/downloader/downloader_notifier';
+import { webDownloader } from '../../../service/downloader/downloader_provider';
+import { S, type Texts } from '../../../../l10n/l10n';
+import { AppLog } from '../../../../utils/app_log';
+import { AppToast } from '../../../../utils/app_toast';
 
 export interface ConversationDownloadsServices {
   readonly store: Store;
@@ -38,7 +41,7 @@ export class ConversationDownloads {
           this.onDownloadDone(messageId);
           notify(texts().downloadFileSuccess);
         },
-        (messageId, fraction) => this._refreshDownload(messageId, fraction),
+        (messageId, fraction) => this.refreshDownload(messageId, fraction),
         (messageId) => this.onDownloadDone(messageId),
       )
       .catch((error: unknown) => log(`downloads unavailable: ${String(error)}`));
@@ -57,7 +60,7 @@ export class ConversationDownloads {
     void this.services.downloader.onCancelOrResume((messageId) => this.onDownloadDone(messageId));
   }
 
-  _refreshDownload(messageId: string, fraction: number): void {
+  private refreshDownload(messageId: string, fraction: number): void {
     const { store } = this.services;
     const progress = new Map(store.get(chat.progressDownload));
     progress.set(messageId, new MessageProgress({ current: 0, total: 1, percent: fraction }));
@@ -72,4 +75,25 @@ export class ConversationDownloads {
     progress.delete(messageId);
     store.set(chat.progressDownload, progress);
   }
+}
+
+const downloadsByStore = new WeakMap<Store, ConversationDownloads>();
+
+/**
+ * `downloader`: the app-wide download holder of a module instance (one per store), with the
+ * conversation's download operations around it. Made on first use.
+ */
+export function downloaderOf(store: Store): ConversationDownloads {
+  let downloads = downloadsByStore.get(store);
+  if (!downloads) {
+    downloads = new ConversationDownloads({
+      store,
+      downloader: webDownloader(),
+      notify: (text) => AppToast.show(text),
+      texts: () => S.current,
+      log: (line) => AppLog.info(line),
+    });
+    downloadsByStore.set(store, downloads);
+  }
+  return downloads;
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ModuleSettings } from '../../settings';
+import type { ModuleSettings } from '../../../settings';
 
 /** One request as the test server received it, body read in full. */
 export interface ReceivedRequest {

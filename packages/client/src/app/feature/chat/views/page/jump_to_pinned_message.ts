@@ -1,7 +1,7 @@
 import type { Message } from '@vrx/protocol';
-import * as chat from '../../chat/state/chat.provider';
-import type { ChatRegistry } from '../../chat/state/chat.registry';
-import * as pin from '../state/pin_message_provider';
+import * as chat from '../../state/chat.provider';
+import type { ChatRegistry } from '../../state/chat.registry';
+import * as pin from '../../../pin_message/state/pin_message_provider';
 
 export type PinBarRegistry = Pick<
   ChatRegistry,

@@ -33,12 +33,21 @@ export class ScrollController {
     };
   }
 
+  /**
+   * None while no element is attached. Browsers scroll by fractions of a pixel, so a position
+   * within one pixel of the end counts as the end.
+   */
   get position(): ScrollPosition | undefined {
     const viewport = this._viewport;
     if (!viewport) return undefined;
-    const pixels = viewport.scrollTop;
+    const top = viewport.scrollTop;
     const maxScrollExtent = Math.max(0, viewport.scrollHeight - viewport.clientHeight);
-    return { pixels, maxScrollExtent, outOfRange: pixels < 0 || pixels > maxScrollExtent };
+    const atEnd = Math.abs(maxScrollExtent - top) < 1;
+    return {
+      pixels: atEnd ? maxScrollExtent : top,
+      maxScrollExtent,
+      outOfRange: top < 0 || top > maxScrollExtent + 1,
+    };
   }
 
   addListener(listener: () => void): () => void {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
-import * as pin from '../state/pin_message_provider';
-import { ChatPinMessage } from './chat_pin_message';
+import * as pin from '../../../pin_message/state/pin_message_provider';
+import { ChatPinMessage } from '../../../pin_message/views/chat_pin_message';
 import { jumpToPinnedMessage, type PinBarRegistry } from './jump_to_pinned_message';
 
 /** The pinned-message bar wired to the pinned list and the conversation's scrolling. */
