@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_client';
 import type { ServerProcess } from '@vrx/test-support/server_process';
-import { expect } from '../fixtures';
+import { expect } from './fixtures';
 
 /** A customer of its own for one test, so tests sharing a worker's server do not see each other. */
 export interface TestCustomer {
