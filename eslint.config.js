@@ -88,19 +88,12 @@ export default tseslint.config(
     },
   },
   {
-    // Benchmarks measure internals of several packages, so they reach into them by path.
-    files: ['bench/**'],
-    rules: { 'import/no-relative-packages': 'off' },
-  },
-  {
     files: ['packages/client/**/*.tsx', 'packages/client/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   {
     files: headless,
-    // The React hooks over the screen metrics; they move beside the shared views.
-    ignores: [`${client}/app/service/app/use_screen_metrics.ts`],
     rules: {
       'no-restricted-imports': ['error', noUiImports],
       'import/no-restricted-paths': ['error', { zones: [noUiFiles] }],

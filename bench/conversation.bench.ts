@@ -14,13 +14,10 @@ import {
   SmallTimeData,
   TextData,
 } from '@vrx/protocol';
-import { isEmptyUploadEcho } from '../packages/client/src/app/feature/chat/state/message_content';
-import type { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache.service';
-import { handleTextroomMessage } from '../packages/client/src/app/feature/chat/state/handle_textroom_message';
-import {
-  chatHarness,
-  type ChatHarness,
-} from '../packages/client/src/app/feature/chat/state/testing/chat_harness';
+import { isEmptyUploadEcho } from '@vrx/client/benchmark_targets';
+import type { MessageCacheService } from '@vrx/client/benchmark_targets';
+import { handleTextroomMessage } from '@vrx/client/benchmark_targets';
+import { chatHarness, type ChatHarness } from '@vrx/client/benchmark_targets';
 import type { BenchTable } from './table';
 
 const size = 10_000;

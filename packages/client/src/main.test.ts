@@ -9,8 +9,8 @@ beforeAll(async () => {
   // The module asks for the conversation's code as soon as it is imported; loaded here, none of
   // it is still on its way when the tests end.
   await Promise.all([
-    import('./app/feature/chat/views/chat.page/chat_registry_of'),
-    import('./app/feature/chat/views/chat.page/chat.live_page'),
+    import('./app/feature/chat/views/page/chat_registry_of'),
+    import('./app/feature/chat/views/page/live_chat_view'),
   ]);
   server = await startServerProcess();
 });

@@ -57,7 +57,7 @@ export async function startModule(
     module.session.launchToken = launchToken;
     module.session.cachedPartnerUserId = cachedPartnerUserId;
     // The cache's code and the database's engine load while the first screen is drawn.
-    void import('./app/service/message_cache/message_cache.service').then(
+    void import('./app/service/message_cache/message_cache_service').then(
       ({ MessageCacheService }) => MessageCacheService.instance.init(),
     );
     await draw();

@@ -1,7 +1,7 @@
 // The standalone page: the token arrives in the URL fragment, so it never reaches a server log,
 // and it is removed from the address bar before anything else runs. When the device keeps this
 // customer's conversation, its picture is painted before the module's code is even loaded.
-import { paintConversationSnapshot } from './app/feature/chat/views/chat.page/conversation_snapshot';
+import { paintConversationSnapshot } from './app/feature/chat/views/page/conversation_snapshot';
 import { registerAppShellWorker } from './app_shell_registration';
 import { forgetLaunchToken, takeLaunchToken } from './launch_token';
 

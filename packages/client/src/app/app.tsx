@@ -5,13 +5,13 @@ import { S } from '../l10n/l10n';
 import { AppPathRoutes } from './app_path_routes';
 import { AppRoutes } from './app_routes';
 import type { ChatRegistry } from './feature/chat/state/chat_registry';
-import { ChatModuleContext } from './feature/chat/views/chat.page/chat_module_context';
-import { ChatRegistryContext } from './feature/chat/views/chat.page/chat_registry_context';
-import { ChatView } from './feature/chat/views/chat.page/chat.view';
+import { ChatModuleContext } from './chat_module_context';
+import { ChatRegistryContext } from './chat_registry_context';
+import { ChatView } from './feature/chat/views/page/chat_view';
 import { MediaActionsContext, type MediaActions } from './feature/chat/views/media/media_actions';
-import { GalleryViewerRoute } from './feature/gallery_viewer/gallery_viewer.route';
-import { LazyMediaView } from './feature/media/views/media.view.lazy';
-import { VideoViewerRoute } from './feature/video_viewer/video_viewer.route';
+import { GalleryViewerRoute } from './feature/gallery_viewer/gallery_viewer_route';
+import { LazyMediaView } from './feature/media/views/lazy_media_view';
+import { VideoViewerRoute } from './feature/video_viewer/video_viewer_route';
 import { AppToastView } from './views/toast/app_toast_view';
 import { OverlayToastView } from './views/toast/overlay_toast_view';
 import './app.css';
@@ -36,7 +36,7 @@ function hideKeyboardOnStrayTap(event: MouseEvent): void {
 
 // The conversation's holders (state, socket, cache) are not needed for the first screen. Their
 // code is asked for as soon as the module starts, so it arrives while the login is under way.
-const registryCode = import('./feature/chat/views/chat.page/chat_registry_of');
+const registryCode = import('./feature/chat/views/page/chat_registry_of');
 
 interface ChatRuntime {
   readonly registry: ChatRegistry;

@@ -9,7 +9,7 @@ import { S } from '../l10n/l10n';
 import { AppPathRoutes } from './app_path_routes';
 import { AppNavigator, NavigatorContext, type RouteArgs } from './navigation';
 import { frameMaxWidth } from './service/app/screen_metrics';
-import { useMeasuredScreen } from './service/app/use_screen_metrics';
+import { useMeasuredScreen } from './views/use_screen_metrics';
 import { appFontFamily } from './theme/app_text_styles';
 import { AppThemes, themeCssVariables } from './theme/app_themes';
 import { RoutePlaceholder } from './views/others/route_placeholder';

@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it, vi } from 'vitest';
 import { FolderDeviceGallery, type GalleryItem } from './device_gallery';
-import { MemoryGalleryDirectory } from './device_gallery_doubles';
+import { MemoryGalleryDirectory } from './testing/device_gallery_doubles';
 import type { VideoThumbnailer } from './device_gallery_thumbnail';
 
 function photo(name: string, type = 'image/jpeg'): File {

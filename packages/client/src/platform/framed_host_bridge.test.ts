@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingHostBridge } from './doubles';
+import { RecordingHostBridge } from './testing/doubles';
 import { connectFramedHost } from './framed_host_bridge';
 
 const hostOrigin = 'https://shop.example';

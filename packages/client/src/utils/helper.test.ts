@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingHostBridge } from '../platform/doubles';
+import { RecordingHostBridge } from '../platform/testing/doubles';
 import { Helper } from './helper';
 
 describe('Helper.onOpenLink', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryClipboard } from '../platform/doubles';
+import { MemoryClipboard } from '../platform/testing/doubles';
 import { installPlatform } from '../platform/platform';
 import { AppToast, type ToastNotice } from './app_toast';
 import { Utils } from './utils';

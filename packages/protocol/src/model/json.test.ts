@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, JsonReader, textItem, withoutNulls } from './json';
-import { MessagePinRepo } from './message.pin_repo';
-import { MessageRepo } from './message.repo';
+import { MessagePinRepo } from './message_pin_repo';
+import { MessageRepo } from './message_repo';
 
 function decodeFailure(run: () => unknown): DecodeError {
   try {

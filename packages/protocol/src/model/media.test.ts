@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MediaParams } from './media.params';
-import { MediaRepo } from './media.repo';
+import { MediaParams } from './media_params';
+import { MediaRepo } from './media_repo';
 
 describe('MediaParams', () => {
   it.each([

@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from './json';
 import { Message } from './message';
-import { MessageStatus, MessageType } from './message.enums';
-import { MessageLink } from './message.link';
-import { MessageReaction } from './message.reaction';
+import { MessageStatus, MessageType } from './message_enums';
+import { MessageLink } from './message_link';
+import { MessageReaction } from './message_reaction';
 
 const keyOrder = [
   'id',

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from './json';
-import { MessageParams } from './message.params';
-import { MessagePinParams } from './message.pin_params';
-import { MessagePinRepo } from './message.pin_repo';
-import { MessageRepo } from './message.repo';
-import { MessageRoomData } from './message.room_data';
+import { MessageParams } from './message_params';
+import { MessagePinParams } from './message_pin_params';
+import { MessagePinRepo } from './message_pin_repo';
+import { MessageRepo } from './message_repo';
+import { MessageRoomData } from './message_room_data';
 import { Product } from './product';
 
 describe('MessageRepo', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MessageLink } from './message.link';
+import { MessageLink } from './message_link';
 import { PreviewData } from './preview_data';
 
 describe('PreviewData', () => {

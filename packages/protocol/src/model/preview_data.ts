@@ -1,5 +1,5 @@
 import { JsonReader, type JsonMap } from './json';
-import { MessageLink } from './message.link';
+import { MessageLink } from './message_link';
 import type { Init } from './record';
 
 const previewTextCaps = { title: 300, description: 1000, siteName: 300 } as const;

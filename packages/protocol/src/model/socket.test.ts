@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from './message';
 import { getRandomString } from './random_string';
-import { SocketJsonMS } from './socket.json_ms';
-import { SocketLoginData } from './socket.login_data';
-import { SocketSeenData } from './socket.seen_data';
-import { SocketSendMessage } from './socket.send_message';
+import { SocketJsonMS } from './socket_json_ms';
+import { SocketLoginData } from './socket_login_data';
+import { SocketSeenData } from './socket_seen_data';
+import { SocketSendMessage } from './message';
 
 const alphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 const parse = (text: string) => JSON.parse(text) as Record<string, unknown>;

@@ -5,7 +5,7 @@ import { Shimmer } from './loadings/shimmer';
 import { ShimmerLoading } from './loadings/shimmer_loading';
 import { CircularPercentIndicator } from './others/circular_percent_indicator';
 import { ExpandedSection } from './others/expanded_section';
-import { CustomProcessBar } from './others/progress_bar';
+import { CustomProcessBar } from './others/custom_process_bar';
 import { ScaleSection } from './others/scale_section';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import type { Session } from '../session';
 import type { ModuleSettings } from '../settings';
-import { MediaRepositoryImp } from './repository/media/media.repository_imp';
-import { MediaUseCase } from './repository/media/media.use_case';
-import { MessageRepositoryImp } from './repository/message/message.repository_imp';
-import { MessageUploads } from './repository/message/message.uploads';
-import { MessageUseCase } from './repository/message/message.use_case';
+import { MediaRepositoryImp } from './repository/media/media_repository_imp';
+import { MediaUseCase } from './repository/media/media_use_case';
+import { MessageRepositoryImp } from './repository/message/message_repository_imp';
+import { MessageUploads } from './repository/message/message_uploads';
+import { MessageUseCase } from './repository/message/message_use_case';
 import { RestClientBase } from './source/rest_client';
 
 /**

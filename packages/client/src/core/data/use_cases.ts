@@ -1,7 +1,7 @@
 import type { Session } from '../session';
 import type { ModuleSettings } from '../settings';
-import { UserRepositoryImp } from './repository/user/user.repository_imp';
-import { UserUseCase } from './repository/user/user.use_case';
+import { UserRepositoryImp } from './repository/user/user_repository_imp';
+import { UserUseCase } from './repository/user/user_use_case';
 import { RestClientBase } from './source/rest_client';
 
 /**

@@ -5,8 +5,8 @@ import {
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../../core/data/source/test_http_server';
-import { CachedPreviewLinkNotifier, getPreviewLink } from './cached_preview_link.notifier';
+} from '../../../core/data/source/testing/test_http_server';
+import { CachedPreviewLinkNotifier, getPreviewLink } from './cached_preview_link_notifier';
 
 let server: ServerProcess;
 let pages: TestHttpServer;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHttpServer } from '../../../core/data/source/test_http_server';
+import type { TestHttpServer } from '../../../core/data/source/testing/test_http_server';
 import { baseName } from './base_name';
 import {
   broadcastNamedChannels,
@@ -8,8 +8,8 @@ import {
   type DownloadReport,
 } from './download_channel';
 import { runDownloadJob } from './download_job';
-import { fileBody, startFileServer } from './download_test_server';
-import { MemoryDownloadFolder } from './memory_download_folder';
+import { fileBody, startFileServer } from './testing/download_test_server';
+import { MemoryDownloadFolder } from './testing/memory_download_folder';
 
 let server: TestHttpServer;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import { Message, MessageReaction, User } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../../utils/app_log';
-import { openMemoryDatabase } from './in_process_database';
-import { MessageCacheService } from './message_cache.service';
+import { openMemoryDatabase } from './testing/in_process_database';
+import { MessageCacheService } from './message_cache_service';
 import { createMessageTable } from './message_row';
 import { pageLimit } from './page_rows';
 import type { SqlDatabase } from './sql_database';

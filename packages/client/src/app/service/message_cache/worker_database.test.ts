@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { Message } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../../utils/app_log';
-import { MessageCacheService } from './message_cache.service';
+import { MessageCacheService } from './message_cache_service';
 import { createSqlWorkerHandler } from './sql_worker_handler';
 import type { SqlWorkerRequest } from './sql_worker_protocol';
 import { openWorkerDatabase, type SqlWorkerPort } from './worker_database';

@@ -1,4 +1,4 @@
-import { CustomAppBar } from './back_app_bar';
+import { CustomAppBar } from './custom_app_bar';
 
 /** Stands for a screen that is not built yet: a titled bar with the way back. */
 export function RoutePlaceholder({ title }: { title: string }) {

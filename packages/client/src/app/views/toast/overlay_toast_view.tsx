@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { OverlayToast, type OverlayToastIcon } from '../../../utils/overlay_toast';
-import { useScreenMetrics } from '../../service/app/use_screen_metrics';
+import { useScreenMetrics } from '../use_screen_metrics';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import './toast.css';
 

@@ -2,10 +2,10 @@ import { MessagePinRepo, MessageReaction, MessageRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../../../../core/data/source/pref';
 import { Logger } from '../../../../utils/app_log';
-import { openMemoryDatabase } from '../../../service/message_cache/in_process_database';
-import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
+import { openMemoryDatabase } from '../../../service/message_cache/testing/in_process_database';
+import { MessageCacheService } from '../../../service/message_cache/message_cache_service';
 import type { SqlDatabase } from '../../../service/message_cache/sql_database';
-import * as pin from '../../pin_message/state/pin_message.provider';
+import * as pin from '../../pin_message/state/pin_message_provider';
 import * as chat from './chat.provider';
 import { chatHarness, customer, ids, msg, type ChatHarness } from './testing/chat_harness';
 

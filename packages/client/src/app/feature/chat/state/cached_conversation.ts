@@ -2,12 +2,12 @@ import { MessageType, type Message, type MessageRepo } from '@vrx/protocol';
 import { PrefKeys } from '../../../../core/data/source/pref';
 import type { Unsubscribe } from '../../../../core/replay_stream';
 import { pageLimit, type PageState } from '../../../service/message_cache/page_rows';
-import type { TimerHandle } from '../../../service/socket/clock';
-import * as pin from '../../pin_message/state/pin_message.provider';
+import type { TimerHandle } from '../../../state/clock';
+import * as pin from '../../pin_message/state/pin_message_provider';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import { isPendingStatus, type MessageMerging } from './message_merging';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 // Writes wait for the list to settle, so a burst of events costs one transaction.
 const writeDelayMs = 250;

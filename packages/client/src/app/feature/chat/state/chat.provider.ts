@@ -1,6 +1,6 @@
 import type { Message, MessageProgress } from '@vrx/protocol';
 import { atom } from 'jotai/vanilla';
-import type { TextEditingController } from './text_editing_controller';
+import type { TextEditingController } from '../../../state/text_editing_controller';
 
 // The observable values of the conversation; each lives in the module's store. Import this file as
 // a namespace (`import * as chat from './chat.provider'`) so the names read as they are meant.

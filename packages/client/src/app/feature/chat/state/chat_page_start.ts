@@ -1,11 +1,11 @@
 import { PrefKeys } from '../../../../core/data/source/pref';
 import type { Unsubscribe } from '../../../../core/replay_stream';
 import { resolveDeviceName } from '../../../../platform/device_info';
-import type { TimerHandle } from '../../../service/socket/clock';
-import { deviceName } from '../../../service/socket/socket.provider';
+import type { TimerHandle } from '../../../state/clock';
+import { deviceName } from '../../../service/socket/socket_provider';
 import * as chat from './chat.provider';
 import type { ChatRegistry } from './chat_registry';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '../../../state/text_editing_controller';
 
 const draftDelayMs = 400;
 

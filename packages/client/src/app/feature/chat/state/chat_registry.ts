@@ -1,9 +1,9 @@
-import { SocketNotifier } from '../../../service/socket/socket.notifier';
-import { PinMessageStateNotifier } from '../../pin_message/state/pin_message.notifier';
+import { SocketNotifier } from '../../../service/socket/socket_notifier';
+import { PinMessageStateNotifier } from '../../pin_message/state/pin_message_state_notifier';
 import { MessageStateNotifier } from './chat.notifier';
 import type { ChatServices } from './chat_services';
 import { conversationParts, type ConversationParts } from './conversation_parts';
-import { FocusHandle } from './focus_handle';
+import { FocusHandle } from '../../../state/focus_handle';
 import { handleTextroomMessage } from './handle_textroom_message';
 import {
   InputStateNotifier,
@@ -13,8 +13,8 @@ import {
 } from './panel_notifiers';
 import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll_state_notifier';
 import { SearchMessageStateNotifier } from './search_message_state_notifier';
-import type { Store } from './store';
-import { TextEditingController } from './text_editing_controller';
+import type { Store } from '../../../state/store';
+import { TextEditingController } from '../../../state/text_editing_controller';
 import { UserTypingStateNotifier } from './user_typing_state_notifier';
 
 /**

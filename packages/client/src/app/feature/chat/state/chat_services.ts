@@ -1,6 +1,6 @@
 import type { Message, SocketSendMessage } from '@vrx/protocol';
 import type { PageState } from '../../../service/message_cache/page_rows';
-import type { MessageUseCase } from '../../../../core/data/repository/message/message.use_case';
+import type { MessageUseCase } from '../../../../core/data/repository/message/message_use_case';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { Pref } from '../../../../core/data/source/pref';
 import type { Session } from '../../../../core/session';
@@ -9,10 +9,10 @@ import type { Texts } from '../../../../l10n/l10n';
 import type { DeviceInfo } from '../../../../platform/device_info';
 import type { PageVisibility } from '../../../../platform/page_visibility';
 import type { OverlayToast } from '../../../../utils/overlay_toast';
-import type { ConnectivityService } from '../../../service/connectivity/connectivity.service';
-import type { Clock } from '../../../service/socket/clock';
+import type { ConnectivityService } from '../../../service/connectivity/connectivity_service';
+import type { Clock } from '../../../state/clock';
 import type { BackoffOptions } from '../../../service/socket/reconnect_backoff';
-import type { WebSocketFactory } from '../../../service/socket/socket.connection';
+import type { WebSocketFactory } from '../../../service/socket/socket_connection';
 
 /** The undelivered own messages kept on the device; every operation is best effort and never throws. */
 export interface MessageCache {

@@ -5,7 +5,7 @@ import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { MessageMerging } from './message_merging';
 import { showRequestError } from './show_request_error';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export interface GreetingPeers {
   readonly store: Store;

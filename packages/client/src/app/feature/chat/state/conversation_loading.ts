@@ -1,12 +1,12 @@
 import { MessageParams, type Message, type MessageRepo } from '@vrx/protocol';
-import { localTime } from '../../../service/socket/socket.log';
+import { localTime } from '../../../service/socket/socket_log';
 import type { CachedConversation } from './cached_conversation';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { MessageMerging } from './message_merging';
 import { requestPage } from './request_page';
 import type { ScrollStateNotifier } from './scroll_state_notifier';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export interface LoadingPeers {
   readonly store: Store;

@@ -1,7 +1,7 @@
 import { MessageParams } from '@vrx/protocol';
 import { overlayToastColors } from '../../../../utils/overlay_toast';
-import type { SocketNotifier } from '../../../service/socket/socket.notifier';
-import type { TimerHandle } from '../../../service/socket/clock';
+import type { SocketNotifier } from '../../../service/socket/socket_notifier';
+import type { TimerHandle } from '../../../state/clock';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { ConversationGreeting } from './conversation_greeting';
@@ -9,7 +9,7 @@ import type { ConversationLoading } from './conversation_loading';
 import type { MessageMerging } from './message_merging';
 import type { MessageSending } from './message_sending';
 import { requestPage } from './request_page';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export interface ReconnectionPeers {
   readonly store: Store;

@@ -4,8 +4,8 @@ import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { UploadSource } from '../../../../core/data/repository/message/upload_file';
 import { AppToast } from '../../../../utils/app_toast';
-import { waitUntil } from '../../../service/socket/scripted_peer';
-import * as pin from '../../pin_message/state/pin_message.provider';
+import { waitUntil } from '../../../service/socket/testing/scripted_peer';
+import * as pin from '../../pin_message/state/pin_message_provider';
 import * as chat from './chat.provider';
 import { liveChat, type LiveChat } from './testing/live_chat';
 

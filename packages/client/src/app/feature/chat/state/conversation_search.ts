@@ -1,10 +1,10 @@
 import { MessageParams } from '@vrx/protocol';
-import type { TimerHandle } from '../../../service/socket/clock';
+import type { TimerHandle } from '../../../state/clock';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { ConversationLoading } from './conversation_loading';
 import type { SearchMessageStateNotifier } from './search_message_state_notifier';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export interface SearchPeers {
   readonly store: Store;

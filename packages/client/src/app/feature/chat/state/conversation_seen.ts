@@ -1,10 +1,10 @@
 import { SocketSeenData, type Message } from '@vrx/protocol';
-import type { SocketNotifier } from '../../../service/socket/socket.notifier';
-import type { TimerHandle } from '../../../service/socket/clock';
+import type { SocketNotifier } from '../../../service/socket/socket_notifier';
+import type { TimerHandle } from '../../../state/clock';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import { isPendingStatus, type MessageMerging } from './message_merging';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export interface SeenPeers {
   readonly store: Store;

@@ -10,10 +10,10 @@ import { OverlayToast } from '../../../../utils/overlay_toast';
 import { PermissionHelper } from '../../../../utils/permission_helper';
 import { showToastError } from '../../../../utils/request_utils';
 import { Utils } from '../../../../utils/utils';
-import { ConnectivityService } from '../../../service/connectivity/connectivity.service';
-import { MessageCacheService } from '../../../service/message_cache/message_cache.service';
-import { systemClock } from '../../../service/socket/clock';
-import { browserWebSocket } from '../../../service/socket/socket.connection';
+import { ConnectivityService } from '../../../service/connectivity/connectivity_service';
+import { MessageCacheService } from '../../../service/message_cache/message_cache_service';
+import { systemClock } from '../../../state/clock';
+import { browserWebSocket } from '../../../service/socket/socket_connection';
 import type { ChatServices } from './chat_services';
 
 /**

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_client';
 import { startFaultProxy, type FaultProxy } from '@vrx/test-support/fault_proxy';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
-import { waitUntil } from '../../../service/socket/scripted_peer';
+import { waitUntil } from '../../../service/socket/testing/scripted_peer';
 import { isPendingStatus } from './message_merging';
 import { liveChat, type LiveChat } from './testing/live_chat';
 

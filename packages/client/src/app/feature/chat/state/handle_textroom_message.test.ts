@@ -1,10 +1,10 @@
 import { MessageReaction, MessageRoomData, MessageStatus, type Message } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../../../../core/data/source/pref';
+import * as pin from '../../pin_message/state/pin_message_provider';
 import * as chat from './chat.provider';
-import { chatHarness, ids, msg } from './testing/chat_harness';
-import * as pin from '../../pin_message/state/pin_message.provider';
 import { handleTextroomMessage } from './handle_textroom_message';
+import { chatHarness, ids, msg } from './testing/chat_harness';
 
 function frame(textroom: string, payload: object | string, from = 'Lan'): MessageRoomData {
   return new MessageRoomData({

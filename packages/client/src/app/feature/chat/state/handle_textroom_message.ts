@@ -1,5 +1,5 @@
 import { Message, MessagePinRepo, isJsonObject, type MessageRoomData } from '@vrx/protocol';
-import type { PinMessageStateNotifier } from '../../pin_message/state/pin_message.notifier';
+import type { PinMessageStateNotifier } from '../../pin_message/state/pin_message_state_notifier';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { ConversationGreeting } from './conversation_greeting';
@@ -8,7 +8,7 @@ import type { ConversationSeen } from './conversation_seen';
 import { isEmptyUploadEcho } from './message_content';
 import type { MessageMerging } from './message_merging';
 import type { MessageReactions } from './message_reactions';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 import type { UserTypingStateNotifier } from './user_typing_state_notifier';
 
 /** The operations the socket's conversation events reach (the module's holders). */

@@ -11,9 +11,9 @@ import {
   ScriptedPeer,
   waitUntil,
   type PeerConnection,
-} from '../../../service/socket/scripted_peer';
-import type { SocketConnection } from '../../../service/socket/socket.connection';
-import { SocketNotifier } from '../../../service/socket/socket.notifier';
+} from '../../../service/socket/testing/scripted_peer';
+import type { SocketConnection } from '../../../service/socket/socket_connection';
+import { SocketNotifier } from '../../../service/socket/socket_notifier';
 
 let peer: ScriptedPeer;
 let h: ChatHarness;

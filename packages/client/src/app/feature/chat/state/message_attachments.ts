@@ -4,13 +4,13 @@ import {
   type UploadFile,
 } from '../../../../core/data/repository/message/upload_file';
 import { describeUploadFailure } from '../../../../core/data/repository/message/upload_failure';
-import type { SocketNotifier } from '../../../service/socket/socket.notifier';
+import type { SocketNotifier } from '../../../service/socket/socket_notifier';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { MessageMerging } from './message_merging';
 import type { MessageSending } from './message_sending';
 import type { IsShowActionStateNotifier } from './panel_notifiers';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 /** What the socket announces for each kind before the upload; the server's copy replaces it. */
 const placeholders = {

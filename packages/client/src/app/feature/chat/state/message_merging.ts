@@ -1,12 +1,12 @@
 import { Bbob, Message, MessageStatus, customerPartnerId } from '@vrx/protocol';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
-import { localTime } from '../../../service/socket/socket.log';
+import { localTime } from '../../../service/socket/socket_log';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import { isNotice } from './message_content';
 import { MessageList } from './message_list';
 import type { ScrollStateNotifier } from './scroll_state_notifier';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 const separatorGapMinutes = 15;
 

@@ -1,7 +1,7 @@
 import { MessagePinRepo } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../../core/data/source/api_error';
-import * as pin from '../../pin_message/state/pin_message.provider';
+import * as pin from '../../pin_message/state/pin_message_provider';
 import * as chat from './chat.provider';
 import { chatHarness, msg } from './testing/chat_harness';
 

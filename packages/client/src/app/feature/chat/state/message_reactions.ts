@@ -3,7 +3,7 @@ import type { CachedConversation } from './cached_conversation';
 import type { ChatServices } from './chat_services';
 import type { MessageMerging } from './message_merging';
 import { showRequestError } from './show_request_error';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export interface ReactionsPeers {
   readonly store: Store;

@@ -8,14 +8,14 @@ import {
   markLinks,
 } from '@vrx/protocol';
 import { StringExtension } from '../../../../utils/string_extension';
-import { delay } from '../../../service/socket/clock';
+import { delay } from '../../../state/clock';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
 import type { ConversationLoading } from './conversation_loading';
 import { isCachedKind } from './message_content';
 import { isPendingStatus, type MessageMerging } from './message_merging';
-import type { Store } from './store';
-import type { SocketNotifier } from '../../../service/socket/socket.notifier';
+import type { Store } from '../../../state/store';
+import type { SocketNotifier } from '../../../service/socket/socket_notifier';
 
 /** A cached row at most this old is sent again at login; an older one shows as failed. */
 const resendMaxAgeSeconds = 20;

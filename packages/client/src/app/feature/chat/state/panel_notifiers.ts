@@ -1,7 +1,7 @@
 import { StringExtension } from '../../../../utils/string_extension';
-import { delay, type Clock } from '../../../service/socket/clock';
+import { delay, type Clock } from '../../../state/clock';
 import * as chat from './chat.provider';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 /** Length of the action panel's closing animation. */
 const panelAnimationMs = 400;

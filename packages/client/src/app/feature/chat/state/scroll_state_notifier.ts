@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../../../../core/replay_stream';
-import { delay, type Clock } from '../../../service/socket/clock';
+import { delay, type Clock } from '../../../state/clock';
 import * as chat from './chat.provider';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 /**
  * A jump to the message `id`: 0.0 puts it at the bottom edge, 0.5 centres it. It names the message,

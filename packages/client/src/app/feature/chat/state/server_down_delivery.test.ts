@@ -2,7 +2,7 @@ import { MessageStatus } from '@vrx/protocol';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
-import { waitUntil } from '../../../service/socket/scripted_peer';
+import { waitUntil } from '../../../service/socket/testing/scripted_peer';
 import { liveChat } from './testing/live_chat';
 
 let server: ServerProcess;

@@ -1,7 +1,7 @@
 import { ApiError } from '../../../../core/data/source/api_error';
 import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 /** The standard notice for a failed request: the connectivity text when offline, else the server's. */
 export function showRequestError(

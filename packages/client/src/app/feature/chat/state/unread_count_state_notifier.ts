@@ -2,7 +2,7 @@ import { MessageType, type Message } from '@vrx/protocol';
 import type { Unsubscribe } from '../../../../core/replay_stream';
 import * as chat from './chat.provider';
 import { isNotice } from './message_content';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 /**
  * For the host: how many consultant messages arrived since the customer last had the newest

@@ -1,6 +1,6 @@
 import type { ChatTexts } from './chat_services';
 import * as chat from './chat.provider';
-import type { Store } from './store';
+import type { Store } from '../../../state/store';
 
 export class UserTypingStateNotifier {
   constructor(

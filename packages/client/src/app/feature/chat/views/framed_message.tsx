@@ -1,6 +1,6 @@
 import { FileData, type ParsedBbcodeData } from '@vrx/protocol';
-import { ChatShowReaction } from './chat.show_reaction';
-import { ChatShowTimeStatusMessage } from './chat.show_time_status_message';
+import { ChatShowReaction } from './chat_show_reaction';
+import { ChatShowTimeStatusMessage } from './chat_show_time_status_message';
 import { MessageContent, type MessageRowProps } from './message_content';
 
 interface FramedMessageProps extends MessageRowProps {

@@ -9,7 +9,7 @@ import {
   type MessageMode,
   type ParsedBbcodeData,
 } from '@vrx/protocol';
-import { ChatTextMessage } from './chat.text_message';
+import { ChatTextMessage } from './chat_text_message';
 import { useChatMessageEnv } from './chat_message_env';
 
 /** What every view of a message row is given by the row. */

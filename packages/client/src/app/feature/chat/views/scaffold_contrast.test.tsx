@@ -3,10 +3,10 @@ import { cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppColors } from '../../../theme/app_colors';
-import { ChatPinNotice, ChatSmallNotice, ChatTimeSeparator } from './chat.notices';
-import { ChatPreMessage } from './chat.pre_message';
-import { ChatTyping } from './chat.typing';
-import { consultant, renderInEnv, sampleMessage } from './test_messages';
+import { ChatPinNotice, ChatSmallNotice, ChatTimeSeparator } from './chat_notices';
+import { ChatPreMessage } from './chat_pre_message';
+import { ChatTyping } from './chat_typing';
+import { consultant, renderInEnv, sampleMessage } from './testing/test_messages';
 
 afterEach(cleanup);
 

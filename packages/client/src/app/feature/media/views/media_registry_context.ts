@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { ChatModuleContext } from '../../chat/views/chat.page/chat_module_context';
-import { mediaRegistryOf, type MediaRegistry } from '../state/media.registry';
+import { ChatModuleContext } from '../../../chat_module_context';
+import { mediaRegistryOf, type MediaRegistry } from '../state/media_registry';
 
 /** Replaces the module's media holders (tests give their own). */
 export const MediaRegistryContext = createContext<MediaRegistry | null>(null);

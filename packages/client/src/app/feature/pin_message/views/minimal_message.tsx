@@ -1,7 +1,7 @@
 import type { Message } from '@vrx/protocol';
 import { useLayoutEffect, useRef } from 'react';
 import { S } from '../../../../l10n/l10n';
-import { useScreenMetrics } from '../../../service/app/use_screen_metrics';
+import { useScreenMetrics } from '../../../views/use_screen_metrics';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { ExpandedSection } from '../../../views/others/expanded_section';
 import { ItemMessagePin } from './item_message_pin';

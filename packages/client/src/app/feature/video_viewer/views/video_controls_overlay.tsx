@@ -1,6 +1,6 @@
 import { AppAssets } from '../../../../assets/app_assets';
 import { AppIcon } from '../../../views/others/app_icon';
-import { viewerTexts } from '../../gallery_viewer/views/viewer_texts';
+import { viewerTexts } from '../../viewer_common/views/viewer_texts';
 
 interface VideoControlsOverlayProps {
   isPlaying: boolean;

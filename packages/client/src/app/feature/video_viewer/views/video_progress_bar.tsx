@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { VideoPlayerValue } from '../state/video_player';
-import { viewerTexts } from '../../gallery_viewer/views/viewer_texts';
+import { viewerTexts } from '../../viewer_common/views/viewer_texts';
 
 function clock(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));

@@ -7,10 +7,10 @@ import { S } from '../../../../../l10n/l10n';
 import { AppNavigator, NavigatorContext } from '../../../../navigation';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg } from '../../state/testing/chat_harness';
-import { memoryHistory } from '../media/media_test_support';
-import { ChatHandlerSearch } from './chat.handler_search';
-import { ConnectedChatAppBar } from './chat.app_bar.connected';
-import { ConnectedChatHandlerSearch } from './chat.handler_search.connected';
+import { memoryHistory } from '../media/testing/media_test_support';
+import { ChatHandlerSearch } from './chat_handler_search';
+import { ConnectedChatAppBar } from './connected_chat_app_bar';
+import { ConnectedChatHandlerSearch } from './connected_chat_handler_search';
 import type { SearchRegistry } from './search_registry';
 
 S.load({ languageCode: 'vi' });

@@ -4,9 +4,9 @@ import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { CustomTextField } from '../../../../views/input/custom_text_field';
 import { AppIcon } from '../../../../views/others/app_icon';
-import type { FocusHandle } from '../../state/focus_handle';
-import type { TextEditingController } from '../../state/text_editing_controller';
-import { useControllerText, useFocusHandle } from './use_text_controller';
+import type { FocusHandle } from '../../../../state/focus_handle';
+import type { TextEditingController } from '../../../../state/text_editing_controller';
+import { useControllerText, useFocusHandle } from '../../../../views/input/use_text_controller';
 import './round_button.css';
 import './search_appbar.css';
 

@@ -1,7 +1,7 @@
 import * as chat from '../../state/chat.provider';
-import type { FocusHandle } from '../../state/focus_handle';
-import type { Store } from '../../state/store';
-import type { TextEditingController } from '../../state/text_editing_controller';
+import type { FocusHandle } from '../../../../state/focus_handle';
+import type { Store } from '../../../../state/store';
+import type { TextEditingController } from '../../../../state/text_editing_controller';
 
 /** What the search bar and the search strip reach of the module's holders. */
 export interface SearchRegistry {

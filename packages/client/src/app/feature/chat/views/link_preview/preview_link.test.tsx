@@ -3,7 +3,7 @@ import { MessageLink, PreviewData, type Message } from '@vrx/protocol';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sampleMessage } from '../test_messages';
+import { sampleMessage } from '../testing/test_messages';
 import { PreviewLink } from './preview_link';
 
 afterEach(cleanup);

@@ -3,7 +3,7 @@ import { useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { Utils } from '../../../../../utils/utils';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
-import { PreviewPicture } from './preview_picture';
+import { PreviewPicture } from '../../../../views/pictures/preview_picture';
 import { isWebAddress } from './web_address';
 import './preview_link.css';
 

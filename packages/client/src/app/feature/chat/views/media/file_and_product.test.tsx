@@ -9,9 +9,9 @@ import {
 } from '@vrx/protocol';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatMediaMessage } from './chat.media_message';
-import { sampleMessage } from '../test_messages';
-import { renderMedia } from './media_test_support';
+import { ChatMediaMessage } from './chat_media_message';
+import { sampleMessage } from '../testing/test_messages';
+import { renderMedia } from './testing/media_test_support';
 
 afterEach(() => {
   cleanup();

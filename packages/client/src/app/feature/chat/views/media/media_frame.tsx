@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { MessageMode } from '@vrx/protocol';
 import { AppColors } from '../../../../theme/app_colors';
 import { bubbleInsets } from '../bubble_layout';
-import { ChatProgressing } from '../chat.progressing';
+import { ChatProgressing } from '../chat_progressing';
 import { useMediaPress } from './use_media_press';
 import './media_frame.css';
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { S } from '../../../../../l10n/l10n';
 import { AppColors } from '../../../../theme/app_colors';
 import { AppTextStyles } from '../../../../theme/app_text_styles';
-import { useDialogFocus } from './use_dialog_focus';
+import { useDialogFocus } from '../../../../views/focus/use_dialog_focus';
 import './confirm_dialog.css';
 
 interface ConfirmDialogProps {

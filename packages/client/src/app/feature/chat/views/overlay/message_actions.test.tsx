@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg, type ChatHarness } from '../../state/testing/chat_harness';
 // Sets the screen metrics the message views read.
-import '../test_messages';
-import { ChatMessageActionsOverlay } from './chat.message_actions_overlay';
+import '../testing/test_messages';
+import { ChatMessageActionsOverlay } from './chat_message_actions_overlay';
 import { messageActionsRequest, openMessageActions } from './message_actions';
 
 let h: ChatHarness;

@@ -2,11 +2,11 @@ import { MessageMode, MessageStatus, customerPartnerId, type Message } from '@vr
 import { atom } from 'jotai/vanilla';
 import type { MessageStateNotifier } from '../../state/chat.notifier';
 import * as chat from '../../state/chat.provider';
-import type { FocusHandle } from '../../state/focus_handle';
-import type { Store } from '../../state/store';
-import type { PinMessageStateNotifier } from '../../../pin_message/state/pin_message.notifier';
-import { normalizeMessageStatus, withShownStatus } from '../chat.page/message_rows';
-import { focusTargetAround, focusTargetIn } from './use_dialog_focus';
+import type { FocusHandle } from '../../../../state/focus_handle';
+import type { Store } from '../../../../state/store';
+import type { PinMessageStateNotifier } from '../../../pin_message/state/pin_message_state_notifier';
+import { normalizeMessageStatus, withShownStatus } from '../page/message_rows';
+import { focusTargetAround, focusTargetIn } from '../../../../views/focus/use_dialog_focus';
 
 /** What the actions overlay reaches of the module's holders. */
 export interface MessageActionsRegistry {

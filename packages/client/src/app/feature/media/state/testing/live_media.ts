@@ -3,10 +3,10 @@ import { ChatModule } from '../../../../../chat_module';
 import { conversationUseCasesOf } from '../../../../../core/data/conversation_use_cases';
 import { defaultSettings } from '../../../../../core/settings';
 import { fetchUser } from '../../../../../core/fetch_user';
-import { CachedPreviewLinkNotifier } from '../../../../service/cached_preview_link/cached_preview_link.notifier';
-import { ManualClock } from '../../../../service/socket/manual_clock';
-import { MediaRegistry, mediaServicesOf } from '../media.registry';
-import type { MediaApi } from '../media.notifier';
+import { CachedPreviewLinkNotifier } from '../../../../service/cached_preview_link/cached_preview_link_notifier';
+import { ManualClock } from '../../../../state/testing/manual_clock';
+import { MediaRegistry, mediaServicesOf } from '../media_registry';
+import type { MediaApi } from '../media_state_notifier';
 
 export interface MediaCall {
   readonly operation: keyof MediaApi;
