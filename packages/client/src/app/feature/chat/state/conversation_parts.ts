@@ -1,3 +1,4 @@
+import type { SocketNotifier } from '../../../service/socket/socket_notifier';
 import { CachedConversation } from './cached_conversation';
 import type { ChatRegistry } from './chat_registry';
 import { ConversationGreeting } from './conversation_greeting';
@@ -33,11 +34,9 @@ export interface ConversationParts {
 export function conversationParts(ref: ChatRegistry): ConversationParts {
   const { store, services } = ref;
   // The socket is made on first use, and it hands its events to these parts: it is reached late.
-  const socket = {
-    sendMessage: (...args: Parameters<ChatRegistry['socket']['sendMessage']>) =>
-      ref.socket.sendMessage(...args),
-    sendSeenEvent: (...args: Parameters<ChatRegistry['socket']['sendSeenEvent']>) =>
-      ref.socket.sendSeenEvent(...args),
+  const socket: Pick<SocketNotifier, 'sendMessage' | 'sendSeenEvent' | 'reConnect'> = {
+    sendMessage: (message, room) => ref.socket.sendMessage(message, room),
+    sendSeenEvent: (seen) => ref.socket.sendSeenEvent(seen),
     reConnect: () => ref.socket.reConnect(),
   };
   const { scroll } = ref;
