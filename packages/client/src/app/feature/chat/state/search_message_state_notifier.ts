@@ -1,10 +1,21 @@
 import type { Message } from '@vrx/protocol';
+import type { Store } from '../../../state/store';
+import type { MessageStateNotifier } from './chat.notifier';
+import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
-import type { ChatRegistry } from './chat_registry';
+import type { ScrollStateNotifier } from './scroll_state_notifier';
+
+export interface SearchHitsPeers {
+  readonly store: Store;
+  readonly services: Pick<ChatServices, 'session'>;
+  readonly scroll: Pick<ScrollStateNotifier, 'jumpToMessage'>;
+  /** Reloads the conversation around a hit that is not loaded. */
+  readonly messages: Pick<MessageStateNotifier, 'screenLoad'>;
+}
 
 /** The hits of the last search and the one in focus. */
 export class SearchMessageStateNotifier {
-  constructor(private readonly ref: ChatRegistry) {}
+  constructor(private readonly ref: SearchHitsPeers) {}
 
   get hits(): readonly Message[] {
     return this.ref.store.get(chat.searchMessages);

@@ -1,11 +1,20 @@
 import { MessagePinParams, type Message, type MessagePinRepo } from '@vrx/protocol';
-import type { ChatRegistry } from '../../chat/state/chat_registry';
+import type { Store } from '../../../state/store';
+import type { ChatServices } from '../../chat/state/chat_services';
 import { showRequestError } from '../../chat/state/show_request_error';
 import * as pin from './pin_message_provider';
 
 /** The pinned messages: loaded once per login, then changed only by the server's announcements. */
 export class PinMessageStateNotifier {
-  constructor(private readonly ref: ChatRegistry) {}
+  constructor(
+    private readonly ref: {
+      readonly store: Store;
+      readonly services: Pick<
+        ChatServices,
+        'session' | 'messageUseCase' | 'log' | 'showToastError'
+      >;
+    },
+  ) {}
 
   get pinned(): readonly Message[] {
     return this.ref.store.get(pin.pinMessages);
