@@ -2,7 +2,7 @@ import { Bbob, MessageStatus } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import { DateTimeHelper } from '../../../../utils/date_time_helper';
 import * as chat from './chat.provider';
-import { hasShowTimeHistory } from './message_merging';
+import { MessageMerging, hasShowTimeHistory } from './message_merging';
 import { chatHarness, ids, msg } from './testing/chat_harness';
 
 const minute = 60_000;
@@ -154,5 +154,27 @@ describe('updateMessage', () => {
     await n.updateMessage(0, pending.copyWith({ messageStatus: MessageStatus.sent }));
     expect(n.list.items[0]!.messageStatus).toBe(MessageStatus.sent);
     expect(await h.cache.getMessages(false, 'u-an')).toEqual([]);
+  });
+});
+
+describe('what merging tells the parts above it', () => {
+  it('a live message, a page entry already listed, and only a server copy (not a pending one)', async () => {
+    const h = await chatHarness();
+    const told: string[] = [];
+    const merging = new MessageMerging({
+      store: h.ref.store,
+      services: h.ref.services,
+      scroll: { jumpToMessage: () => {} },
+      listener: {
+        onInserted: (message) => void told.push(`inserted ${message.id}`),
+        onServerCopy: async (message) => void told.push(`server copy ${message.id}`),
+        onListedInPage: (id) => void told.push(`listed ${id}`),
+      },
+    });
+    const own = (messageStatus: MessageStatus) => msg('p', 1, { partnerId: 2, messageStatus });
+    merging.insertNewMessage(own(MessageStatus.sending));
+    await merging.updateMessage(0, own(MessageStatus.sentError));
+    await merging.preInsertUpdateMessage([own(MessageStatus.sent)]);
+    expect(told).toEqual(['inserted p', 'listed p', 'server copy p']);
   });
 });
