@@ -57,11 +57,11 @@ export class MessageMerging {
   /** Undelivered own messages read from the cache, placed again whenever pages load. */
   private _errorMessages: Message[] = [];
 
-  constructor(private readonly _peers: MergingPeers) {}
+  constructor(private readonly peers: MergingPeers) {}
 
   /** Hands the current list to its watchers; an unchanged list notifies nobody. */
   publish(): void {
-    this._peers.store.set(chat.messages, this.list.items);
+    this.peers.store.set(chat.messages, this.list.items);
   }
 
   refreshMessages(list: readonly Message[]): void {
@@ -87,7 +87,7 @@ export class MessageMerging {
   /** Adds one message at the live end (own sends, socket events, cache replays). */
   insertNewMessage(message: Message, isEnableAnimation = true, turnOffJumpTo = false): void {
     const { list } = this;
-    const { store } = this._peers;
+    const { store } = this.peers;
     const existing = list.indexOfId(message.id);
     if (existing >= 0) {
       if (message.messageStatus === MessageStatus.sentError) list.replaceAt(existing, message);
@@ -102,10 +102,10 @@ export class MessageMerging {
       this._insertErrorMessage(message);
     }
     this.publish();
-    this._peers.listener.onInserted(message);
+    this.peers.listener.onInserted(message);
     store.set(chat.lastMessageId, message.id);
     if (turnOffJumpTo) return;
-    this._peers.scroll.jumpToMessage(message.id);
+    this.peers.scroll.jumpToMessage(message.id);
     if (message.isOwn) return;
     // A consultant who writes has seen everything before.
     if (message.time > store.get(chat.timeSeen)) store.set(chat.timeSeen, message.time);
@@ -133,7 +133,7 @@ export class MessageMerging {
       const last = page.at(-1);
       if (last && !this.list.has(last.id)) result.push(last);
     } catch (error) {
-      this._peers.services.log(`merge ended early: ${String(error)}`);
+      this.peers.services.log(`merge ended early: ${String(error)}`);
     }
     return result;
   }
@@ -148,12 +148,12 @@ export class MessageMerging {
     // The server's copy may carry another time than the pending one; it takes its place by time.
     if (moved) list.sortByTime();
     this.publish();
-    if (!isPendingStatus(message.messageStatus)) await this._peers.listener.onServerCopy(message);
+    if (!isPendingStatus(message.messageStatus)) await this.peers.listener.onServerCopy(message);
     await this.deleteCachedMessage(message.id);
   }
 
   sortMessagesByTime(): void {
-    const { services } = this._peers;
+    const { services } = this.peers;
     services.log(`SortMessagesByTime : ${localTime(services.clock.now())}`);
     this.list.sortByTime();
     this.publish();
@@ -161,7 +161,7 @@ export class MessageMerging {
 
   /** Undelivered messages show only while the window reaches the live end and covers their time. */
   containsTime(time: number): boolean {
-    const { store } = this._peers;
+    const { store } = this.peers;
     if (store.get(chat.bigAnchor) !== undefined) return false;
     return time >= (store.get(chat.smallAnchor) ?? 0);
   }
@@ -173,7 +173,7 @@ export class MessageMerging {
   }
 
   async deleteCachedMessage(id: string): Promise<void> {
-    await this._peers.services.cache.deleteMessage(id);
+    await this.peers.services.cache.deleteMessage(id);
   }
 
   /** Inserts a separator for `message` at `preIndex` when it is due against the entry there. */
@@ -208,9 +208,9 @@ export class MessageMerging {
     // Separators have no id and are never looked up.
     const index = entry.id === '' ? -1 : this.list.indexOfId(entry.id);
     if (index < 0) return false;
-    this._peers.listener.onListedInPage(entry.id);
+    this.peers.listener.onListedInPage(entry.id);
     await this.updateMessage(index, entry);
-    if (index === 0) this._peers.store.set(chat.lastMessageId, entry.id);
+    if (index === 0) this.peers.store.set(chat.lastMessageId, entry.id);
     return true;
   }
 }
