@@ -109,7 +109,7 @@ async function ours(runs: number) {
 }
 
 /**
- * The same steps as the Parts write them, on a mutable array: every lookup scans the list and the
+ * The same steps written plainly, on a mutable array: every lookup scans the list and the
  * sort exchanges pairs. The echo does the same surrounding work as ours (decode, the empty-upload
  * check, the greeting scan, the cache delete), so only the list handling differs.
  */
