@@ -13,6 +13,7 @@ import {
 } from './panel_notifiers';
 import { IndexHighlightMessageStateNotifier, ScrollStateNotifier } from './scroll_state_notifier';
 import { SearchMessageStateNotifier } from './search_message_state_notifier';
+import { showRequestError } from './show_request_error';
 import type { Store } from '../../../state/store';
 import { TextEditingController } from '../../../state/text_editing_controller';
 import { UserTypingStateNotifier } from './user_typing_state_notifier';
@@ -122,7 +123,11 @@ export class ChatRegistry {
   }
 
   get pinMessages(): PinMessageStateNotifier {
-    return (this._pinMessages ??= new PinMessageStateNotifier(this));
+    return (this._pinMessages ??= new PinMessageStateNotifier({
+      store: this.store,
+      services: this.services,
+      showRequestError: (error) => showRequestError(this, error),
+    }));
   }
 
   get searchMessages(): SearchMessageStateNotifier {

@@ -1,7 +1,6 @@
 import { MessagePinParams, type Message, type MessagePinRepo } from '@vrx/protocol';
 import type { Store } from '../../../state/store';
 import type { ChatServices } from '../../chat/state/chat_services';
-import { showRequestError } from '../../chat/state/show_request_error';
 import * as pin from './pin_message_provider';
 
 /** The pinned messages: loaded once per login, then changed only by the server's announcements. */
@@ -9,10 +8,9 @@ export class PinMessageStateNotifier {
   constructor(
     private readonly ref: {
       readonly store: Store;
-      readonly services: Pick<
-        ChatServices,
-        'session' | 'messageUseCase' | 'log' | 'showToastError'
-      >;
+      readonly services: Pick<ChatServices, 'session' | 'messageUseCase' | 'log'>;
+      /** The conversation's notice for a failed request. */
+      readonly showRequestError: (error: unknown) => void;
     },
   ) {}
 
@@ -51,7 +49,7 @@ export class PinMessageStateNotifier {
     await this.ref.services.messageUseCase[call](
       params,
       () => {},
-      (error) => showRequestError(this.ref, error),
+      (error) => this.ref.showRequestError(error),
     );
   }
 
