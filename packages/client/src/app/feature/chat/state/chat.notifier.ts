@@ -1,7 +1,7 @@
 import type { Message, MessageLink } from '@vrx/protocol';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { ConversationParts } from './conversation_parts';
-import type { ChosenAsset } from './message_attachments';
+import type { ChosenAsset } from '../../asset_picker/state/asset_picker_open';
 import type { ReadonlyMessageList } from './message_list';
 
 /**

@@ -5,7 +5,7 @@ import {
   UploadSource,
   type UploadFile,
 } from '../../../../core/data/repository/message/upload_file';
-import type { ChosenAsset } from './message_attachments';
+import type { ChosenAsset } from '../../asset_picker/state/asset_picker_open';
 import * as chat from './chat.provider';
 import { chatHarness, msg, type ChatHarness } from './testing/chat_harness';
 

@@ -11,6 +11,7 @@ import type { MessageMerging } from './message_merging';
 import type { MessageSending } from './message_sending';
 import type { IsShowActionStateNotifier } from './panel_notifiers';
 import type { Store } from '../../../state/store';
+import type { ChosenAsset } from '../../asset_picker/state/asset_picker_open';
 
 /** What the socket announces for each kind before the upload; the server's copy replaces it. */
 const placeholders = {
@@ -20,12 +21,6 @@ const placeholders = {
   // Files are announced as an empty image, as the other clients expect.
   file: Bbob.createImageBbob(''),
 } as const;
-
-/** One asset chosen in the picker; `file` gives undefined when its file cannot be had. */
-export interface ChosenAsset {
-  readonly kind: 'image' | 'video' | 'other';
-  file(): Promise<UploadFile | undefined>;
-}
 
 export interface AttachmentsPeers {
   readonly store: Store;
