@@ -30,6 +30,34 @@ const noUiFiles = {
   message: 'headless code stays free of React and views',
 };
 
+// The chat state's parts in layers, merging at the base: a part never names one above it, nor
+// the pieces that wire the parts together.
+const chatState = `${client}/app/feature/chat/state`;
+const chatStateLayers = [
+  ['message_merging'],
+  ['cached_conversation'],
+  ['conversation_loading'],
+  ['message_sending'],
+  ['message_attachments'],
+  ['message_reactions', 'conversation_seen', 'conversation_greeting', 'conversation_search'],
+  ['conversation_reconnection'],
+].map((layer) => layer.map((part) => `${chatState}/${part}.ts`));
+const chatStateZones = [
+  ...chatStateLayers.slice(0, -1).map((layer, i) => ({
+    target: layer,
+    from: chatStateLayers.slice(i + 1).flat(),
+    message:
+      'a part of the chat state calls only the parts below it; those above hear by callbacks',
+  })),
+  {
+    target: chatStateLayers.flat(),
+    from: ['chat.notifier', 'chat_registry', 'conversation_parts', 'handle_textroom_message'].map(
+      (file) => `${chatState}/${file}.ts`,
+    ),
+    message: 'a part of the chat state is given its peers; it does not reach for the registry',
+  },
+];
+
 const noEntryPoint = { group: ['**/main'], message: 'the app sits below the entry point' };
 
 const noUiImports = {
@@ -88,11 +116,6 @@ export default tseslint.config(
     },
   },
   {
-    // Benchmarks measure internals of several packages, so they reach into them by path.
-    files: ['bench/**'],
-    rules: { 'import/no-relative-packages': 'off' },
-  },
-  {
     files: ['packages/client/**/*.tsx', 'packages/client/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
@@ -102,6 +125,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', noUiImports],
       'import/no-restricted-paths': ['error', { zones: [noUiFiles] }],
+    },
+  },
+  {
+    files: [`${chatState}/*.ts`],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [noUiFiles, ...chatStateZones] }],
     },
   },
   {

@@ -6,12 +6,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { Message } from '@vrx/protocol';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache_service';
-import { openMemoryDatabase } from '../packages/client/src/app/service/message_cache/testing/in_process_database';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { MessageCacheService } from '@vrx/client/benchmark_targets';
+import { openMemoryDatabase } from '@vrx/client/benchmark_targets';
+import { chromiumArgs, chromiumPath } from '@vrx/test-support/chromium_path';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
-import { Logger } from '../packages/client/src/utils/app_log';
+import { Logger } from '@vrx/client/benchmark_targets';
 import { buildModulePages, phoneContext } from './browser_module';
 import type { BenchTable } from './table';
 

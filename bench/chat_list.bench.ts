@@ -5,7 +5,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { chromiumArgs, chromiumPath } from '@vrx/test-support/chromium_path';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { buildModulePages, phoneContext } from './browser_module';

@@ -14,13 +14,10 @@ import {
   SmallTimeData,
   TextData,
 } from '@vrx/protocol';
-import { isEmptyUploadEcho } from '../packages/client/src/app/feature/chat/state/message_content';
-import type { MessageCacheService } from '../packages/client/src/app/service/message_cache/message_cache_service';
-import { handleTextroomMessage } from '../packages/client/src/app/service/socket/socket.handle_text_room_message';
-import {
-  chatHarness,
-  type ChatHarness,
-} from '../packages/client/src/app/feature/chat/state/testing/chat_harness';
+import { isEmptyUploadEcho } from '@vrx/client/benchmark_targets';
+import type { MessageCacheService } from '@vrx/client/benchmark_targets';
+import { handleTextroomMessage } from '@vrx/client/benchmark_targets';
+import { chatHarness, type ChatHarness } from '@vrx/client/benchmark_targets';
 import type { BenchTable } from './table';
 
 const size = 10_000;
@@ -87,8 +84,8 @@ const olderPage = (run: number) =>
 
 async function ours(runs: number) {
   const h: ChatHarness = await chatHarness();
-  const n = h.ref.messages;
-  const reset = () => n._refreshMessages(base);
+  const n = h.ref.conversation.merging;
+  const reset = () => n.refreshMessages(base);
   const insert = await timeEach(runs, reset, (run) => n.insertNewMessage(newMessage(run)));
   const echo = await timeEach(
     runs,
@@ -106,13 +103,13 @@ async function ours(runs: number) {
       reset();
       page = olderPage(run);
     },
-    () => n.loadMore(),
+    () => h.ref.messages.loadMore(),
   );
   return { insert, echo, merge };
 }
 
 /**
- * The same steps as the Parts write them, on a mutable array: every lookup scans the list and the
+ * The same steps written plainly, on a mutable array: every lookup scans the list and the
  * sort exchanges pairs. The echo does the same surrounding work as ours (decode, the empty-upload
  * check, the greeting scan, the cache delete), so only the list handling differs.
  */

@@ -1,7 +1,7 @@
 // The fuzz properties of the unit tests, each run for longer here: inputs tried and any failure.
-import { fuzzTargets } from '../packages/protocol/src/testing/fuzz_targets';
-import { serverFuzzTargets } from '../packages/server/src/testing/fuzz_targets';
-import { clientFuzzTargets } from '../packages/client/src/app/testing/fuzz_targets';
+import { fuzzTargets } from '@vrx/protocol/testing';
+import { serverFuzzTargets } from '@vrx/server/benchmark_targets';
+import { clientFuzzTargets } from '@vrx/client/benchmark_targets';
 import type { BenchTable } from './table';
 
 const budgetMs = 8_000;

@@ -5,13 +5,10 @@
 // "Return" is the moment the restarted server listens again; "loss" the moment it was killed.
 import { createStore } from 'jotai/vanilla';
 import { WebSocket } from 'ws';
-import { systemClock } from '../packages/client/src/app/state/clock';
-import {
-  defaultBackoffOptions,
-  type BackoffOptions,
-} from '../packages/client/src/app/service/socket/reconnect_backoff';
-import type { SocketConnection } from '../packages/client/src/app/service/socket/socket_connection';
-import { SocketNotifier } from '../packages/client/src/app/service/socket/socket_notifier';
+import { systemClock } from '@vrx/client/benchmark_targets';
+import { defaultBackoffOptions, type BackoffOptions } from '@vrx/client/benchmark_targets';
+import type { SocketConnection } from '@vrx/client/benchmark_targets';
+import { SocketNotifier } from '@vrx/client/benchmark_targets';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import type { BenchTable } from './table';

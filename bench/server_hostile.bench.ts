@@ -7,9 +7,9 @@ import { WebSocket } from 'ws';
 import { SocketJsonMS } from '@vrx/protocol';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { consultant } from '@vrx/test-support/consultant_client';
-import { openDatabase } from '../packages/server/src/db/database';
-import { CustomerStore } from '../packages/server/src/db/customer_store';
-import { MessageStore } from '../packages/server/src/db/message_store';
+import { openDatabase } from '@vrx/server/benchmark_targets';
+import { CustomerStore } from '@vrx/server/benchmark_targets';
+import { MessageStore } from '@vrx/server/benchmark_targets';
 import type { BenchTable } from './table';
 
 const roomMegabytes = 60;

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './chromium_path';
+import { chromiumArgs, chromiumPath } from '@vrx/test-support/chromium_path';
 
 export default defineConfig({
   testDir: './tests',

@@ -2,8 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { consultant } from '@vrx/test-support/consultant_client';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
-import { expect, test } from '../fixtures';
-import { actionsOverlay, conversation, longPress } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { actionsOverlay, conversation, longPress } from '../testing/overlay_support';
 
 /** The serious and critical findings of axe on the page as it is now: rule, and where. */
 async function seriousFindings(page: Page): Promise<string[]> {

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   conversation,
   keepScreenshot,
   newCustomer,
   openActions,
   openChat,
-} from './overlay_support';
+} from '../testing/overlay_support';
 
 interface MediaFile {
   readonly name: string;

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   conversation,
   keepScreenshot,
   newCustomer,
   openChat,
   openActions,
-} from './overlay_support';
+} from '../testing/overlay_support';
 
 const composer = (page: Page): Locator => page.getByRole('textbox', { name: 'Gửi tin nhắn ...' });
 

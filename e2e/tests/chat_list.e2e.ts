@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { conversation, keepScreenshot, newCustomer, openChat } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, keepScreenshot, newCustomer, openChat } from '../testing/overlay_support';
 
 /** Screen position of the bottom edge of the entry showing `text`. */
 const bottomOf = (page: Page, text: string) =>

@@ -1,7 +1,7 @@
 // Own messages across the browser going offline and the tab closing: each reaches the server
 // exactly once and shows once, delivered, or shows as failed with resend when its replay is late.
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import type { ServerProcess } from '@vrx/test-support/server_process';
 import {
   conversation,
@@ -10,7 +10,7 @@ import {
   openChat,
   sendFromComposer,
   type TestCustomer,
-} from './overlay_support';
+} from '../testing/overlay_support';
 
 const composer = (page: Page): Locator => page.getByRole('textbox', { name: 'Gửi tin nhắn ...' });
 

@@ -7,8 +7,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { watchConsultantFeed } from '@vrx/test-support/consultant_feed';
 import { startFaultProxy, type FaultProxy } from '@vrx/test-support/fault_proxy';
 import type { ServerProcess } from '@vrx/test-support/server_process';
-import { expect, test } from '../fixtures';
-import { conversation, newCustomer, openChat, type TestCustomer } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, newCustomer, openChat, type TestCustomer } from '../testing/overlay_support';
 
 const messageCount = 200;
 const textOf = (n: number) => `Gửi số ${String(n).padStart(3, '0')}`;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { conversation, keepScreenshot, newCustomer } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, keepScreenshot, newCustomer } from '../testing/overlay_support';
 
 const productPath = '/shop/products/ao-khoac-gio';
 const chatButton = (page: Page, name: string | RegExp = /^Chat với shop/) =>

@@ -1,6 +1,6 @@
 import type { Page, WebSocket } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { conversation, newCustomer } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, newCustomer } from '../testing/overlay_support';
 
 const greeting = /Cảm ơn bạn đã quan tâm đến Tarvik/;
 

@@ -1,5 +1,5 @@
-import { expect, test } from '../fixtures';
-import { conversation, keepScreenshot, newCustomer } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, keepScreenshot, newCustomer } from '../testing/overlay_support';
 
 test.describe('the chat screen in English', () => {
   test('shows every fixed text in English and times the English way when the page asks for it', async ({

@@ -2,8 +2,8 @@ import { test as base, type Frame, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
-import { expect } from '../fixtures';
-import { newCustomer } from './overlay_support';
+import { expect } from '../testing/fixtures';
+import { newCustomer } from '../testing/overlay_support';
 
 /** The pages of the host app's site and of a stranger's: empty pages of a server of their own. */
 interface Sites {

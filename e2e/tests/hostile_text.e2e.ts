@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { conversation, newCustomer, openChat, type TestCustomer } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, newCustomer, openChat, type TestCustomer } from '../testing/overlay_support';
 
 const bubbleWith = (page: Page, marker: string): Locator =>
   conversation(page).locator('.chat-text-message').filter({ hasText: marker });

@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { demoToken, expect, test } from '../fixtures';
+import { demoToken, expect, test } from '../testing/fixtures';
 
 function loginRequests(requests: Request[]): Request[] {
   return requests.filter((request) => request.url().endsWith('/api/customer/ecommerce-login'));

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { longConversation as seeded } from '@vrx/server/seed/long_conversation_landmarks';
 import { consultant } from '@vrx/test-support/consultant_client';
 import type { ServerProcess } from '@vrx/test-support/server_process';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   bottomOf,
   entryOf,
@@ -12,8 +12,13 @@ import {
   quotedPartOf,
   recordHighlights,
   scrollToLastButton,
-} from './jump_support';
-import { conversation, keepScreenshot, newCustomer, sendFromComposer } from './overlay_support';
+} from '../testing/jump_support';
+import {
+  conversation,
+  keepScreenshot,
+  newCustomer,
+  sendFromComposer,
+} from '../testing/overlay_support';
 
 // The seeded customer with several hundred messages. Tests sharing a worker's server add to its
 // newest end, so each names its own texts and reads the newest message from the server.

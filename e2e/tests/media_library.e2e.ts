@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { consultant } from '@vrx/test-support/consultant_client';
-import { expect, test } from '../fixtures';
-import { conversation, keepScreenshot, newCustomer, openChat } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation, keepScreenshot, newCustomer, openChat } from '../testing/overlay_support';
 
 const image = (url: string) => `[img]${url}[/img]`;
 const linkText = (url: string) => `[link]${url}[/link]`;

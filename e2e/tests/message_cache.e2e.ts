@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 
 /** What the test page puts on `globalThis.messageCache`. */
 interface MessageCachePage {

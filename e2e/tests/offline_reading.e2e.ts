@@ -1,12 +1,12 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   conversation,
   keepScreenshot,
   newCustomer,
   openChat,
   type TestCustomer,
-} from './overlay_support';
+} from '../testing/overlay_support';
 import type { ServerProcess } from '@vrx/test-support/server_process';
 
 // These tests need the page's service worker, which the other browser tests keep out.

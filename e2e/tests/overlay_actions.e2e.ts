@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   actionsOverlay,
   conversation,
@@ -8,7 +8,7 @@ import {
   openActions,
   openChat,
   sendFromComposer,
-} from './overlay_support';
+} from '../testing/overlay_support';
 
 test.describe('actions of the overlay', () => {
   test('pin reaches the server, whose announcement the conversation shows', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   actionsOverlay,
   conversation,
@@ -8,7 +8,7 @@ import {
   openActions,
   openChat,
   sendFromComposer,
-} from './overlay_support';
+} from '../testing/overlay_support';
 
 /** An undelivered message older than this is marked failed when the socket logs in again. */
 const replayLimitMs = 20_000;

@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   actionsOverlay,
   conversation,
@@ -6,7 +6,7 @@ import {
   newCustomer,
   openActions,
   openChat,
-} from './overlay_support';
+} from '../testing/overlay_support';
 
 test.describe('reactions from the actions overlay', () => {
   test('a reaction reaches the server and comes back as the pill; the bar marks it next time', async ({

@@ -1,8 +1,8 @@
 import type { Locator } from '@playwright/test';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { demoToken, expect, test } from '../fixtures';
-import { conversation, keepScreenshot, newCustomer, openChat } from './overlay_support';
+import { demoToken, expect, test } from '../testing/fixtures';
+import { conversation, keepScreenshot, newCustomer, openChat } from '../testing/overlay_support';
 
 /** Pictures of known shapes on loopback, held back until the test lets them go. */
 let pictures: Server;

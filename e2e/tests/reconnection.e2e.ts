@@ -2,8 +2,8 @@
 // 5 s later: each page logs in again within seconds of the server's return, without hammering it
 // while it is down.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { newCustomer, openChat } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { newCustomer, openChat } from '../testing/overlay_support';
 
 const pages = 5;
 const outageMs = 5000;

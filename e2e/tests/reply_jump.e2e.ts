@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, test } from '../testing/fixtures';
 import {
   conversation,
   keepScreenshot,
@@ -7,8 +7,8 @@ import {
   openActions,
   openChat,
   type TestCustomer,
-} from './overlay_support';
-import { highlighted, quotedPartOf, recordHighlights } from './jump_support';
+} from '../testing/overlay_support';
+import { highlighted, quotedPartOf, recordHighlights } from '../testing/jump_support';
 
 test.describe('replies', () => {
   test('reply from the overlay quotes the message; tapping the quote jumps back to it', async ({

@@ -1,7 +1,7 @@
 import type { Response } from '@playwright/test';
 import { startServerProcess } from '@vrx/test-support/server_process';
-import { expect, test } from '../fixtures';
-import { conversation } from './overlay_support';
+import { expect, test } from '../testing/fixtures';
+import { conversation } from '../testing/overlay_support';
 
 test.describe('the module as the server hands it out', () => {
   // As served, the page registers its service worker; blocked, the browser warns about it.

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { demoToken, expect, test } from '../fixtures';
+import { demoToken, expect, test } from '../testing/fixtures';
 
 interface Point {
   x: number;

@@ -53,13 +53,13 @@ const chatList = {
   show(count: number): void {
     store.set(chat.isLoadMoreTop, false);
     store.set(chat.isLoadMoreBottom, false);
-    registry.messages._refreshMessages(range(0, count));
+    registry.messages.refreshMessages(range(0, count));
     store.set(chat.isLoadingMessages, false);
   },
   /** Adds a page of `count` older messages above the oldest, as the older-page load does. */
   prependOlder(count: number): void {
     const loaded = registry.messages.messages;
-    registry.messages._refreshMessages([...loaded, ...range(loaded.length, count)]);
+    registry.messages.refreshMessages([...loaded, ...range(loaded.length, count)]);
   },
   loaded: (): number => registry.messages.messages.length,
 };

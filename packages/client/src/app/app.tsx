@@ -4,7 +4,7 @@ import type { ChatModule } from '../chat_module';
 import { S } from '../l10n/l10n';
 import { AppPathRoutes } from './app_path_routes';
 import { AppRoutes } from './app_routes';
-import type { ChatRegistry } from './feature/chat/state/chat.registry';
+import type { ChatRegistry } from './feature/chat/state/chat_registry';
 import { ChatModuleContext } from './chat_module_context';
 import { ChatRegistryContext } from './chat_registry_context';
 import { ChatView } from './feature/chat/views/page/chat_view';

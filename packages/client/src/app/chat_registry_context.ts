@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { ChatRegistry } from './feature/chat/state/chat.registry';
+import type { ChatRegistry } from './feature/chat/state/chat_registry';
 
 /** The holders of the running module, given once by the root view. */
 export const ChatRegistryContext = createContext<ChatRegistry | null>(null);

@@ -38,9 +38,10 @@ function canonicalLocaleName(locale: AppLocale): string {
  * The localized texts, one getter per key. A key missing from the current locale's catalog shows
  * its Vietnamese default, so a missing entry never fails.
  */
-export class S {
-  private static _current: (S & Texts) | undefined;
+/** The texts of the loaded locale, made on first use. */
+let current: (S & Texts) | undefined;
 
+export class S {
   private constructor(readonly localeName: string) {
     const catalog = catalogs[localeName];
     for (const key of Object.keys(messagesVi) as TextKey[]) {
@@ -53,7 +54,7 @@ export class S {
 
   /** The texts of the loaded locale; Vietnamese, the app's language, until a locale is loaded. */
   static get current(): S & Texts {
-    return (S._current ??= new S('vi') as S & Texts);
+    return (current ??= new S('vi') as S & Texts);
   }
 
   /** Makes the catalog of `locale` ready for `load`; until then that locale shows Vietnamese. */
@@ -64,8 +65,8 @@ export class S {
   }
 
   static load(locale: AppLocale): S & Texts {
-    S._current = new S(canonicalLocaleName(locale)) as S & Texts;
-    return S._current;
+    current = new S(canonicalLocaleName(locale)) as S & Texts;
+    return current;
   }
 }
 

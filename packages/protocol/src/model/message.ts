@@ -1,16 +1,16 @@
 import { ParsedBbcodeData, ParsedBbcodeDataExtension, QuoteData, TextData } from '../bbcode/index';
 import type { ProtocolTexts } from '../texts';
-import { JsonReader, textItem, type JsonMap } from './json';
+import { JsonReader, textItem, withoutNulls, type JsonMap } from './json';
 import { extractBbcodeCached } from './message_extraction';
 import { MessageLink } from './message_link';
 import { MessageReaction } from './message_reaction';
 import { MessageStatus, MessageType, messageStatuses, messageTypes } from './message_enums';
 import type { Init } from './record';
-// The two records build each other only inside methods, so the loop is safe at load.
-// eslint-disable-next-line import/no-cycle -- until the conversions leave the records
-import { SocketSendMessage } from './socket_send_message';
 
-export type MessageInit = Omit<Init<Message>, 'extractedData'>;
+export type MessageInit = Omit<Init<Message>, 'extractedData' | 'isOwn'>;
+
+/** The `partnerId` of the customer, the user of this app: own messages and reactions carry it. */
+export const customerPartnerId = 2;
 
 /** The unit of the conversation: a page entry, a socket event's message, a pending copy. */
 export class Message {
@@ -144,9 +144,14 @@ export class Message {
     return cache instanceof ParsedBbcodeData ? cache : extractBbcodeCached(this.text);
   }
 
+  /** The customer's own message (drawn on the right); time separators count as own too. */
+  get isOwn(): boolean {
+    return this.partnerId === customerPartnerId;
+  }
+
   /** "Bạn" for the customer's own messages, else the sender's name. */
   getTitle(texts: ProtocolTexts): string {
-    return this.partnerId === 2 ? texts.youUpperCase : this.from;
+    return this.isOwn ? texts.youUpperCase : this.from;
   }
 
   /** The one-line text of the reply bar and the pinned bar; notices fall back to `parsedText`. */
@@ -181,4 +186,81 @@ export class Message {
 /** A content record writes its own JSON form; a decoded JSON value goes back as it came. */
 function encodeCache(cache: unknown): unknown {
   return cache instanceof ParsedBbcodeData ? cache.toJson() : (cache ?? null);
+}
+
+/** An outgoing chat message; only the members that are set are sent. */
+export class SocketSendMessage {
+  readonly id: string | undefined;
+  readonly room: string | undefined;
+  readonly name: string | undefined;
+  readonly partnerId: number | undefined;
+  readonly partnerUserId: string | undefined;
+  readonly text: string | undefined;
+  readonly time: number | undefined;
+  readonly isBlocked: boolean | undefined;
+  readonly event: string | undefined;
+  readonly deviceName: string | undefined;
+
+  constructor(init: Init<SocketSendMessage> = {}) {
+    this.id = init.id;
+    this.room = init.room;
+    this.name = init.name;
+    this.partnerId = init.partnerId;
+    this.partnerUserId = init.partnerUserId;
+    this.text = init.text;
+    this.time = init.time;
+    this.isBlocked = init.isBlocked;
+    this.event = init.event;
+    this.deviceName = init.deviceName;
+  }
+
+  /** Reads the payload of a chat message frame (the server's side of the wire). */
+  static fromJson(json: unknown): SocketSendMessage {
+    const r = JsonReader.of(json);
+    return new SocketSendMessage({
+      id: r.optText('id'),
+      room: r.optText('room'),
+      name: r.optText('name'),
+      partnerId: r.optInt('partner_id'),
+      partnerUserId: r.optText('partner_user_id'),
+      text: r.optText('text'),
+      time: r.optInt('time'),
+      isBlocked: r.optFlag('is_blocked'),
+      event: r.optText('event'),
+      deviceName: r.optText('device_name'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return withoutNulls({
+      id: this.id,
+      room: this.room,
+      name: this.name,
+      partner_id: this.partnerId,
+      partner_user_id: this.partnerUserId,
+      text: this.text,
+      time: this.time,
+      is_blocked: this.isBlocked,
+      event: this.event,
+      device_name: this.deviceName,
+    });
+  }
+
+  copyWith(changes: Init<SocketSendMessage>): SocketSendMessage {
+    return new SocketSendMessage({ ...this, ...changes });
+  }
+
+  /** The pending copy shown while the frame travels; the device name is not copied. */
+  createMessage(): Message {
+    return new Message({
+      id: this.id,
+      from: this.name,
+      partnerId: this.partnerId,
+      partnerUserId: this.partnerUserId,
+      roomId: this.room ?? '',
+      text: this.text,
+      time: this.time,
+      event: this.event ?? '',
+    });
+  }
 }

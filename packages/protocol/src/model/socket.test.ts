@@ -4,7 +4,7 @@ import { getRandomString } from './random_string';
 import { SocketJsonMS } from './socket_json_ms';
 import { SocketLoginData } from './socket_login_data';
 import { SocketSeenData } from './socket_seen_data';
-import { SocketSendMessage } from './socket_send_message';
+import { SocketSendMessage } from './message';
 
 const alphabet = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 const parse = (text: string) => JSON.parse(text) as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { getRandomString } from './random_string';
 import type { SocketSeenData } from './socket_seen_data';
-import type { SocketSendMessage } from './socket_send_message';
+import type { SocketSendMessage } from './message';
 
 /** Builders of the outgoing socket frames; each returns the frame's text. */
 export const SocketJsonMS = {

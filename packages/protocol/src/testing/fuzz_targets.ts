@@ -29,7 +29,7 @@ import { PreviewData } from '../model/preview_data';
 import { Product } from '../model/product';
 import { SocketLoginData } from '../model/socket_login_data';
 import { SocketSeenData } from '../model/socket_seen_data';
-import { SocketSendMessage } from '../model/socket_send_message';
+import { SocketSendMessage } from '../model/message';
 import { User } from '../model/user';
 import { UserRepo } from '../model/user_repo';
 import type { ProtocolTexts } from '../texts';

@@ -5,7 +5,7 @@ import { startServerProcess, type ServerProcess } from '@vrx/test-support/server
 import { Session } from '../session';
 import type { UploadFile } from './repository/message/upload_file';
 import { ApiError } from './source/api_error';
-import { settingsFor } from './source/test_http_server';
+import { settingsFor } from './source/testing/test_http_server';
 import { sendOverSocket } from './source/testing/test_socket_sender';
 import { ConversationUseCases, conversationUseCasesOf } from './conversation_use_cases';
 import { UseCases } from './use_cases';

@@ -5,7 +5,7 @@ import {
   sendJson,
   startTestHttpServer,
   type TestHttpServer,
-} from '../../../core/data/source/test_http_server';
+} from '../../../core/data/source/testing/test_http_server';
 import { CachedPreviewLinkNotifier, getPreviewLink } from './cached_preview_link_notifier';
 
 let server: ServerProcess;

@@ -52,7 +52,7 @@ export class CachedPreviewLinkNotifier {
   }
 
   /** Nothing redraws from the cache itself, so storing notifies nobody. */
-  _insertUpdate(key: string, data: PreviewData): void {
+  private _insertUpdate(key: string, data: PreviewData): void {
     this._entries.set(key, data);
   }
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHttpServer } from '../../../core/data/source/test_http_server';
+import type { TestHttpServer } from '../../../core/data/source/testing/test_http_server';
 import { CustomGallerySaver } from './custom_gallery_saver';
 import { fileBody, startFileServer } from './testing/download_test_server';
 

@@ -1,11 +1,14 @@
 import { createStore } from 'jotai/vanilla';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHttpServer } from '../../../core/data/source/test_http_server';
+import type { TestHttpServer } from '../../../core/data/source/testing/test_http_server';
 import { messagesVi } from '../../../l10n/messages_vi';
 import * as chat from '../../feature/chat/state/chat.provider';
 import { systemClock, type Clock } from '../../state/clock';
 import { ManualClock } from '../../state/testing/manual_clock';
-import { ConversationDownloads, runningDownloadId } from './conversation_downloads';
+import {
+  ConversationDownloads,
+  runningDownloadId,
+} from '../../feature/chat/state/conversation_downloads';
 import {
   broadcastNamedChannels,
   downloadChannelName,

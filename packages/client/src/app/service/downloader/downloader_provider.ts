@@ -3,9 +3,7 @@ import { webMediaSaver } from '../../../platform/media_saver';
 import { AppLog } from '../../../utils/app_log';
 import { AppToast } from '../../../utils/app_toast';
 import { PermissionHelper } from '../../../utils/permission_helper';
-import type { Store } from '../../state/store';
 import { systemClock } from '../../state/clock';
-import { ConversationDownloads } from './conversation_downloads';
 import { CustomGallerySaver } from './custom_gallery_saver';
 import { broadcastNamedChannels } from './download_channel';
 import { workerDownloadRunner } from './download_runner';
@@ -36,27 +34,6 @@ export function webDownloader(): DownloaderNotifier {
     texts: () => S.current,
     log: (line) => AppLog.info(line),
   });
-}
-
-const downloadsByStore = new WeakMap<Store, ConversationDownloads>();
-
-/**
- * `downloader`: the app-wide download holder of a module instance (one per store), with the
- * conversation's download operations around it. Made on first use.
- */
-export function downloaderOf(store: Store): ConversationDownloads {
-  let downloads = downloadsByStore.get(store);
-  if (!downloads) {
-    downloads = new ConversationDownloads({
-      store,
-      downloader: webDownloader(),
-      notify: (text) => AppToast.show(text),
-      texts: () => S.current,
-      log: (line) => AppLog.info(line),
-    });
-    downloadsByStore.set(store, downloads);
-  }
-  return downloads;
 }
 
 let gallerySaver: CustomGallerySaver | undefined;

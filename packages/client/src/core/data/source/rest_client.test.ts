@@ -5,7 +5,7 @@ import { Session } from '../../session';
 import { AppToast, type ToastNotice } from '../../../utils/app_toast';
 import { ApiError } from './api_error';
 import { RestClient } from './rest_client';
-import { envelope, sendJson, settingsFor, startTestHttpServer, type TestHttpServer } from './test_http_server';
+import { envelope, sendJson, settingsFor, startTestHttpServer, type TestHttpServer } from './testing/test_http_server';
 
 const otherError = 'Đã có lỗi xảy ra. Vui lòng thử lại sau!';
 

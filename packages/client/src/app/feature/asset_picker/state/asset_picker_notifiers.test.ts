@@ -5,6 +5,7 @@ import { FolderDeviceGallery } from '../../../../platform/device_gallery';
 import { ManualClock } from '../../../state/testing/manual_clock';
 import { AssetPickerRegistry } from './asset_picker_registry';
 import * as picker from './asset_picker_provider';
+import { ScrollViewportDouble } from '../../../state/testing/scroll_viewport_double';
 
 function items(n: number): GalleryItem[] {
   return Array.from({ length: n }, (_, i) => ({ id: `g${i}`, kind: 'image', isFavorite: false }));
@@ -92,25 +93,12 @@ describe('AssetEntityStateNotifier paging', () => {
     const { store, registry, opened } = setUp(gallery);
     registry.scroll.init();
     await opened();
-    const viewport = { scrollTop: 0, scrollHeight: 1000, clientHeight: 600 };
-    const controller = store.get(picker.scroll)!;
-    controller.attach({
-      ...viewport,
-      get scrollTop() {
-        return viewport.scrollTop;
-      },
-      scrollTo: () => {},
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    });
-    for (const top of [200, 420]) {
-      viewport.scrollTop = top;
-      controller.notifyListeners();
-    }
+    const viewport = new ScrollViewportDouble();
+    store.get(picker.scroll)!.attach(viewport);
+    for (const top of [200, 420]) viewport.scroll(top, 400);
     await Promise.resolve();
     expect(getAssetListPaged.mock.calls.map(([page]) => page)).toEqual([0]);
-    viewport.scrollTop = 250;
-    controller.notifyListeners();
+    viewport.scroll(250, 400);
     await vi.waitFor(() => expect(store.get(picker.assetEntity)).toHaveLength(56));
   });
 });

@@ -6,7 +6,7 @@ import {
 import { delay, type Clock } from '../../../state/clock';
 import type { Store } from '../../../state/store';
 import * as picker from './asset_picker_provider';
-import { ScrollController } from './scroll_controller';
+import { ScrollController } from '../../../state/scroll_controller';
 
 /** The gallery's items as far as loaded, page by page. */
 export class AssetEntityStateNotifier {
@@ -119,7 +119,7 @@ export class AssetEntityChoiceStateNotifier {
   }
 
   /** Publishes the choice as a new list, and whether it is full. */
-  _refresh(list: readonly GalleryItem[]): void {
+  private _refresh(list: readonly GalleryItem[]): void {
     this._store.set(picker.assetEntityChoice, list);
     const isLimit = list.length === picker.choiceLimit;
     if (this._store.get(picker.isLimit) !== isLimit) this._store.set(picker.isLimit, isLimit);

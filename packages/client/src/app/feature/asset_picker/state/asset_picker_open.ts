@@ -1,6 +1,12 @@
 import { atom } from 'jotai/vanilla';
-import type { ChosenAsset } from '../../chat/state/chat.attachments';
+import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
 import type { Store } from '../../../state/store';
+
+/** One asset chosen in the picker; `file` gives undefined when its file cannot be had. */
+export interface ChosenAsset {
+  readonly kind: 'image' | 'video' | 'other';
+  file(): Promise<UploadFile | undefined>;
+}
 
 /** An opening of the picker, settled with the choice on send or with none on close. */
 export interface AssetPickerRequest {

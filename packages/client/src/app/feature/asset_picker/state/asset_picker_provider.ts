@@ -1,6 +1,6 @@
 import { atom } from 'jotai/vanilla';
 import type { GalleryItem } from '../../../../platform/device_gallery';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../../../state/scroll_controller';
 
 // The picker's observable values; they outlive the sheet. Import this file as a namespace
 // (`import * as picker from './asset_picker_provider'`).

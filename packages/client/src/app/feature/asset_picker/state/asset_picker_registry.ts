@@ -3,7 +3,7 @@ import { S } from '../../../../l10n/l10n';
 import { webDeviceGallery, type DeviceGallery } from '../../../../platform/device_gallery';
 import { AppToast } from '../../../../utils/app_toast';
 import { systemClock, type Clock } from '../../../state/clock';
-import type { ChosenAsset } from '../../chat/state/chat.attachments';
+import type { ChosenAsset } from './asset_picker_open';
 import type { Store } from '../../../state/store';
 import {
   AssetEntityChoiceStateNotifier,

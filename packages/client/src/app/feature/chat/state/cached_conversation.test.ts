@@ -16,7 +16,7 @@ async function visit(database: SqlDatabase): Promise<ChatHarness & { cache: Mess
   const cache = new MessageCacheService(async () => database, new Logger('test', false));
   const h = await chatHarness({ cache });
   await cache.init();
-  h.ref.messages.cachedConversation.follow();
+  h.ref.conversation.cachedConversation.follow();
   return { ...h, cache };
 }
 
@@ -42,7 +42,7 @@ describe('the kept conversation', () => {
     expect(await first.storage.map.get(PrefKeys.cachedConversation)).toBe(customer.partnerUserId);
 
     const second = await visit(database);
-    await second.ref.messages.cachedConversation.show(customer.partnerUserId);
+    await second.ref.conversation.cachedConversation.show(customer.partnerUserId);
     const { store } = second.ref;
     expect(second.api.calls).toEqual([]);
     expect(ids(second.ref.messages.messages)).toEqual(['m4', 'm3', 'm2', 'm1']);
@@ -60,7 +60,7 @@ describe('the kept conversation', () => {
     await cache.init();
     await cache.putPageMessages(customer.partnerUserId, older);
     const h = await visit(database);
-    await h.ref.messages.cachedConversation.show(customer.partnerUserId);
+    await h.ref.conversation.cachedConversation.show(customer.partnerUserId);
     const shown = h.ref.messages.messages;
     const liked = older[0]!.copyWith({
       reactions: [MessageReaction.fromJson({ partner_id: 2, reaction_name: 'like' })],
@@ -89,7 +89,7 @@ describe('the kept conversation', () => {
     const database = await openMemoryDatabase();
     const h = await visit(database);
     await h.cache.putPageMessages(customer.partnerUserId, older);
-    await h.ref.messages.cachedConversation.show(customer.partnerUserId);
+    await h.ref.conversation.cachedConversation.show(customer.partnerUserId);
     h.api.answer('scrollLoad', () => page({ list: [msg('m9', 1), msg('m8', 2)], lastAnchor: 5 }));
     await h.ref.messages.loadMore(true, true);
     expect(ids(h.ref.messages.messages)).toEqual(['m9', 'm8']);
@@ -104,15 +104,15 @@ describe('the kept conversation', () => {
     h.api.answer('scrollLoad', () => page({ list: older, lastAnchor: 1 }));
     await h.ref.messages.loadMore(true, true);
     await settle(h);
-    h.ref.messages.list.reset([msg('far', 500)]);
-    h.ref.messages.updateDeleteMessage(new MessagePinRepo({ id: 'm3' }));
+    h.ref.conversation.merging.list.reset([msg('far', 500)]);
+    h.ref.conversation.reactions.updateDeleteMessage(new MessagePinRepo({ id: 'm3' }));
     await settle(h);
     const recalled = (await h.cache.getPageMessages(customer.partnerUserId)).find(
       (m) => m.id === 'm3',
     );
     expect([recalled?.isDeleted, recalled?.text]).toEqual([true, '']);
 
-    await h.ref.messages.logOut();
+    await h.ref.conversation.greeting.logOut();
     await settle(h);
     expect(await h.cache.getPageMessages(customer.partnerUserId)).toEqual([]);
     expect(h.storage.map.has(PrefKeys.cachedConversation)).toBe(false);
@@ -122,18 +122,18 @@ describe('the kept conversation', () => {
     const database = await openMemoryDatabase();
     const cache = new MessageCacheService(async () => database, new Logger('test', false));
     const h = await chatHarness({ cache });
-    h.ref.messages.cachedConversation.follow();
+    h.ref.conversation.cachedConversation.follow();
     let open = (): void => {};
     void cache.init(new Promise<void>((resolve) => (open = resolve)));
-    const forgetting = h.ref.messages.cachedConversation.forget();
+    const forgetting = h.ref.conversation.cachedConversation.forget();
     h.api.answer('scrollLoad', () => page({ list: older, lastAnchor: older.at(-1)!.time }));
     await h.ref.messages.loadMore(true, true);
-    const writing = h.ref.messages.cachedConversation.write();
+    const writing = h.ref.conversation.cachedConversation.write();
     open();
     await Promise.all([forgetting, writing]);
 
     const next = await visit(database);
-    await next.ref.messages.cachedConversation.show(customer.partnerUserId);
+    await next.ref.conversation.cachedConversation.show(customer.partnerUserId);
     expect(ids(next.ref.messages.messages)).toEqual(['m4', 'm3', 'm2', 'm1']);
   });
 
@@ -143,8 +143,8 @@ describe('the kept conversation', () => {
       new Logger('test', false),
     );
     const h = await chatHarness({ cache });
-    h.ref.messages.cachedConversation.follow();
-    await h.ref.messages.cachedConversation.show(customer.partnerUserId);
+    h.ref.conversation.cachedConversation.follow();
+    await h.ref.conversation.cachedConversation.show(customer.partnerUserId);
     expect(h.ref.store.get(chat.isLoadingMessages)).toBe(true);
     h.api.answer('scrollLoad', () => page({ list: older, lastAnchor: 1 }));
     await h.ref.messages.loadMore(true, true);

@@ -4,9 +4,10 @@ import type { Unsubscribe } from '../../../../core/replay_stream';
 import { pageLimit, type PageState } from '../../../service/message_cache/page_rows';
 import type { TimerHandle } from '../../../state/clock';
 import * as pin from '../../pin_message/state/pin_message_provider';
-import type { MessageStateNotifier } from './chat.notifier';
-import { isPendingStatus } from './chat.merging';
+import type { ChatServices } from './chat_services';
 import * as chat from './chat.provider';
+import { isPendingStatus, type MessageMerging } from './message_merging';
+import type { Store } from '../../../state/store';
 
 // Writes wait for the list to settle, so a burst of events costs one transaction.
 const writeDelayMs = 250;
@@ -18,6 +19,12 @@ function isKept(message: Message): boolean {
     !isPendingStatus(message.messageStatus) &&
     message.messageType !== MessageType.defaultActions
   );
+}
+
+export interface CachedConversationPeers {
+  readonly store: Store;
+  readonly services: Pick<ChatServices, 'cache' | 'prefs' | 'clock' | 'session'>;
+  readonly merging: Pick<MessageMerging, 'list' | 'publish' | 'preInsertUpdateMessage'>;
 }
 
 /**
@@ -36,26 +43,26 @@ export class CachedConversation {
   /** The clearing of the last `forget`; writes wait for it, so that it cannot wipe them after. */
   private _clearing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly n: MessageStateNotifier) {}
+  constructor(private readonly peers: CachedConversationPeers) {}
 
   /** Shows the kept conversation of `partnerUserId` unless a page was faster. */
   async show(partnerUserId: string): Promise<void> {
-    const { n } = this;
-    const { cache } = n.services;
+    const { peers } = this;
+    const { cache } = peers.services;
     await cache.init();
     const [messages, state] = await Promise.all([
       cache.getPageMessages(partnerUserId),
       cache.getPageState(partnerUserId),
     ]);
-    if (this._firstPageArrived || n.list.length > 0 || messages.length === 0) return;
+    if (this._firstPageArrived || peers.merging.list.length > 0 || messages.length === 0) return;
     this._written = new Map(messages.map((message) => [message.id, message]));
     this._writtenState = state;
     this._marked = true;
     if (state) this._restoreState(state);
-    n.list.reset(await n.merging._preInsertUpdateMessage(messages));
-    n.publish();
-    n.set(chat.lastMessageId, messages[0]!.id);
-    n.set(chat.isLoadingMessages, false);
+    peers.merging.list.reset(await peers.merging.preInsertUpdateMessage(messages));
+    peers.merging.publish();
+    peers.store.set(chat.lastMessageId, messages[0]!.id);
+    peers.store.set(chat.isLoadingMessages, false);
   }
 
   /**
@@ -63,7 +70,7 @@ export class CachedConversation {
    * in place; a page that does not meet the kept ones replaces them, so no gap is ever shown.
    */
   beforeFirstPage(page: MessageRepo): void {
-    const { n } = this;
+    const { peers } = this;
     this._firstPageArrived = true;
     if (!this._written) {
       this._replaceNext = true;
@@ -71,27 +78,27 @@ export class CachedConversation {
     }
     const oldest = page.list.at(-1)?.time;
     const meets = page.list.some((message) => this._written?.has(message.id));
-    const keep = n.list.items.filter((message) =>
+    const keep = peers.merging.list.items.filter((message) =>
       isPendingStatus(message.messageStatus)
         ? true
         : meets && oldest !== undefined && message.time < oldest,
     );
     if (!meets) this._replaceNext = true;
-    n.list.reset(keep);
+    peers.merging.list.reset(keep);
   }
 
   /** Older pages are asked for below the kept messages, not again over them. */
   afterFirstPage(): void {
-    const { n } = this;
-    const oldestKept = n.list.items.findLast(isKept)?.time;
-    const anchor = n.get(chat.smallAnchor);
+    const { peers } = this;
+    const oldestKept = peers.merging.list.items.findLast(isKept)?.time;
+    const anchor = peers.store.get(chat.smallAnchor);
     if (oldestKept !== undefined && anchor !== undefined && oldestKept < anchor)
-      n.set(chat.smallAnchor, oldestKept);
+      peers.store.set(chat.smallAnchor, oldestKept);
   }
 
   /** Follows the list, the seen times and the pins until the returned call. */
   follow(): Unsubscribe {
-    const { store } = this.n.ref;
+    const { store } = this.peers;
     const schedule = () => this._schedule();
     const unsubscribes = [
       chat.messages,
@@ -102,7 +109,7 @@ export class CachedConversation {
     ].map((value) => store.sub(value, schedule));
     return () => {
       for (const unsubscribe of unsubscribes) unsubscribe();
-      this.n.services.clock.clearTimeout(this._timer);
+      this.peers.services.clock.clearTimeout(this._timer);
     };
   }
 
@@ -113,12 +120,15 @@ export class CachedConversation {
     const recalled = kept.copyWith({ isDeleted: true });
     this._written?.set(id, recalled);
     await this._clearing;
-    await this.n.services.cache.putPageMessages(this.n.user.partnerUserId, [recalled]);
+    await this.peers.services.cache.putPageMessages(
+      this.peers.services.session.user.partnerUserId,
+      [recalled],
+    );
   }
 
   /** Logout or another customer: the device keeps no conversation. */
   async forget(): Promise<void> {
-    const { services } = this.n;
+    const { services } = this.peers;
     this._written = undefined;
     this._writtenState = undefined;
     this._marked = false;
@@ -133,14 +143,14 @@ export class CachedConversation {
 
   /** Writes what changed since the last write. */
   async write(): Promise<void> {
-    const { n } = this;
-    const { partnerUserId } = n.user;
+    const { peers } = this;
+    const { partnerUserId } = peers.services.session.user;
     // Before the login there is nothing new to keep, and nobody to keep it for.
     if (partnerUserId === '' || !this._firstPageArrived) return;
     await this._clearing;
-    const { cache } = n.services;
-    const kept = n.list.items.filter(isKept);
-    const atLiveEnd = n.get(chat.bigAnchor) === undefined;
+    const { cache } = peers.services;
+    const kept = peers.merging.list.items.filter(isKept);
+    const atLiveEnd = peers.store.get(chat.bigAnchor) === undefined;
     if (atLiveEnd && (this._replaceNext || !this._written)) {
       const newest = kept.slice(0, pageLimit);
       this._written = new Map(newest.map((message) => [message.id, message]));
@@ -159,12 +169,12 @@ export class CachedConversation {
     await this._writeState(partnerUserId);
     if (!this._marked) {
       this._marked = true;
-      await n.services.prefs.putString(PrefKeys.cachedConversation, partnerUserId);
+      await peers.services.prefs.putString(PrefKeys.cachedConversation, partnerUserId);
     }
   }
 
   private _schedule(): void {
-    const { clock } = this.n.services;
+    const { clock } = this.peers.services;
     if (this._timer !== undefined) return;
     this._timer = clock.setTimeout(() => {
       this._timer = undefined;
@@ -173,13 +183,13 @@ export class CachedConversation {
   }
 
   private async _writeState(partnerUserId: string): Promise<void> {
-    const { n } = this;
+    const { peers } = this;
     const state: PageState = {
-      timeSeen: n.get(chat.timeSeen),
-      timeSeenOwner: n.get(chat.timeSeenOwner),
-      timeSeenCSCached: n.get(chat.timeSeenCSCached),
-      pinMessages: n.get(pin.pinMessages),
-      user: n.user,
+      timeSeen: peers.store.get(chat.timeSeen),
+      timeSeenOwner: peers.store.get(chat.timeSeenOwner),
+      timeSeenCSCached: peers.store.get(chat.timeSeenCSCached),
+      pinMessages: peers.store.get(pin.pinMessages),
+      user: peers.services.session.user,
     };
     const last = this._writtenState;
     if (
@@ -192,17 +202,18 @@ export class CachedConversation {
     )
       return;
     this._writtenState = state;
-    await n.services.cache.putPageState(partnerUserId, state);
+    await peers.services.cache.putPageState(partnerUserId, state);
   }
 
   private _restoreState(state: PageState): void {
-    const { n } = this;
-    n.set(chat.timeSeen, state.timeSeen);
-    n.set(chat.timeSeenOwner, state.timeSeenOwner);
-    n.set(chat.timeSeenCSCached, state.timeSeenCSCached);
-    n.set(pin.pinMessages, state.pinMessages);
-    n.set(pin.len, state.pinMessages.length);
+    const { peers } = this;
+    peers.store.set(chat.timeSeen, state.timeSeen);
+    peers.store.set(chat.timeSeenOwner, state.timeSeenOwner);
+    peers.store.set(chat.timeSeenCSCached, state.timeSeenCSCached);
+    peers.store.set(pin.pinMessages, state.pinMessages);
+    peers.store.set(pin.len, state.pinMessages.length);
     // Writing before the login needs to know who writes; the login replaces this record.
-    if (state.user && n.user.partnerUserId === '') n.services.session.user = state.user;
+    if (state.user && peers.services.session.user.partnerUserId === '')
+      peers.services.session.user = state.user;
   }
 }

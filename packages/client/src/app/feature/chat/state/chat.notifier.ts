@@ -1,101 +1,33 @@
-import type { Message, MessageLink, MessagePinRepo, User } from '@vrx/protocol';
-import type { Atom, WritableAtom } from 'jotai/vanilla';
-import { ApiError } from '../../../../core/data/source/api_error';
-import type { TimerHandle } from '../../../state/clock';
-import { CachedConversation } from './cached_conversation';
-import { MessageAttachments, type ChosenAsset } from './chat.attachments';
+import type { Message, MessageLink } from '@vrx/protocol';
 import type { UploadFile } from '../../../../core/data/repository/message/upload_file';
-import { ConversationGreeting } from './chat.greeting';
-import { ConversationLoading } from './chat.loading';
-import { MessageMerging } from './chat.merging';
-import * as chat from './chat.provider';
-import { MessageReactions } from './chat.reactions';
-import { ConversationReconnection } from './chat.reconnection';
-import type { ChatRegistry } from './chat.registry';
-import { ConversationSearch } from './chat.search';
-import { ConversationSeen } from './chat.seen';
-import { MessageSending } from './chat.sending';
-import type { ChatServices } from './chat.services';
-import { MessageList } from './message_list';
+import type { ConversationParts } from './conversation_parts';
+import type { ChosenAsset } from '../../asset_picker/state/asset_picker_open';
+import type { ReadonlyMessageList } from './message_list';
 
 /**
- * The conversation: one list of messages, newest first, and every operation on it. The operations
- * live in one part per concern (loading, merging, sending, ...); this class holds the shared state
- * and offers the operations the rest of the module calls.
+ * The conversation: one list of messages, newest first, and the operations the screen calls on
+ * it. Each operation belongs to one part of the conversation state (loading, sending, ...); the
+ * socket's events and the page's start reach the parts themselves.
  */
 export class MessageStateNotifier {
-  readonly list = new MessageList();
-  /** The first accepted socket login of this run has not been handled yet. */
-  isFirstSocketLogin = true;
-  /** No greeting was requested yet in this run. */
-  isFirstGreeting = true;
-  /** A page request of `loadMore` is in flight. */
-  isFetchingPage = false;
-  searchTimer: TimerHandle | undefined;
-  seenTimer: TimerHandle | undefined;
-  connectivityTimer: TimerHandle | undefined;
-  /** Undelivered own messages read from the cache, re-inserted when pages load. */
-  errorMessages: Message[] = [];
-  /** Settles once the cache has opened and dropped its day-old rows; the replay waits for it. */
-  cacheReady: Promise<void> = Promise.resolve();
+  constructor(private readonly _parts: ConversationParts) {}
 
-  readonly loading = new ConversationLoading(this);
-  readonly merging = new MessageMerging(this);
-  readonly sending = new MessageSending(this);
-  readonly attachments = new MessageAttachments(this);
-  readonly reactions = new MessageReactions(this);
-  readonly seen = new ConversationSeen(this);
-  readonly greeting = new ConversationGreeting(this);
-  readonly reconnection = new ConversationReconnection(this);
-  readonly search = new ConversationSearch(this);
-  readonly cachedConversation = new CachedConversation(this);
-
-  constructor(readonly ref: ChatRegistry) {}
-
-  get services(): ChatServices {
-    return this.ref.services;
-  }
-
-  /** The logged-in customer; replaced by each login, so read it at each use. */
-  get user(): User {
-    return this.ref.services.session.user;
+  get list(): ReadonlyMessageList {
+    return this._parts.merging.list;
   }
 
   get messages(): readonly Message[] {
-    return this.list.items;
+    return this._parts.merging.list.items;
   }
 
-  get<V>(value: Atom<V>): V {
-    return this.ref.store.get(value);
-  }
-
-  set<V>(value: WritableAtom<V, [V], void>, next: V): void {
-    this.ref.store.set(value, next);
-  }
-
-  /** Hands the current list to its watchers; an unchanged list notifies nobody. */
-  publish(): void {
-    this.ref.store.set(chat.messages, this.list.items);
-  }
-
-  _refreshMessages(list: readonly Message[]): void {
-    this.list.reset(list);
-    this.publish();
-  }
-
-  log(line: string): void {
-    this.services.log(line);
-  }
-
-  /** The standard notice for a failed request. */
-  showRequestError(error: unknown): void {
-    const alert = error instanceof ApiError ? error.alertMessage : undefined;
-    this.services.showToastError(alert, this.get(chat.isConnectivity) === true);
+  /** Publishes `list` as the conversation. */
+  refreshMessages(list: readonly Message[]): void {
+    this._parts.merging.refreshMessages(list);
   }
 
   // Loading
   loadMore(directionUp = true, isFirst = false, keepMessageId?: string): Promise<void> {
-    return this.loading.loadMore(directionUp, isFirst, keepMessageId);
+    return this._parts.loading.loadMore(directionUp, isFirst, keepMessageId);
   }
 
   screenLoad(
@@ -104,158 +36,99 @@ export class MessageStateNotifier {
     roomId: string,
     alignment = 0.0,
     isHighlight = true,
-  ) {
-    return this.loading.screenLoad(messageId, partnerUserId, roomId, alignment, isHighlight);
-  }
-
-  resetAnchor(): void {
-    this.loading.resetAnchor();
-  }
-
-  clearMessages(): void {
-    this.loading.clearMessages();
+  ): Promise<void> {
+    return this._parts.loading.screenLoad(messageId, partnerUserId, roomId, alignment, isHighlight);
   }
 
   isHasMessage(id: string, first?: number, last?: number): boolean {
-    return this.loading.isHasMessage(id, first, last);
-  }
-
-  checkIsHasLastMessage(id: string): boolean {
-    return this.loading.checkIsHasLastMessage(id);
-  }
-
-  // Merging
-  insertNewMessage(message: Message, isEnableAnimation = true, turnOffJumpTo = false): void {
-    this.merging.insertNewMessage(message, isEnableAnimation, turnOffJumpTo);
-  }
-
-  updateMessage(index: number, message: Message): Promise<void> {
-    return this.merging.updateMessage(index, message);
+    return this._parts.loading.isHasMessage(id, first, last);
   }
 
   // Sending
   onSend(text: string): Promise<void> {
-    return this.sending.onSend(text);
+    return this._parts.sending.onSend(text);
   }
 
   sendQuoteMessage(text: string): Promise<void> {
-    return this.sending.sendQuoteMessage(text);
+    return this._parts.sending.sendQuoteMessage(text);
   }
 
-  /** A failed attachment goes up again from its file; a failed text goes out on the socket. */
+  /** Takes the message the composer replies to, and clears it. */
+  getRemoveReplyMessage(): Message | undefined {
+    return this._parts.sending.getRemoveReplyMessage();
+  }
+
+  // Failed messages, text or attachment
   onResentPressed(message: Message): Promise<void> {
-    if (this.attachments.isFailedUpload(message.id)) return this.attachments.resendUpload(message);
-    return this.sending.onResentPressed(message);
+    return this._parts.attachments.onResentPressed(message);
   }
 
   /** Whether the failed-message actions offer resend. */
   canResend(message: Message): boolean {
-    return this.attachments.canResend(message.id);
+    return this._parts.attachments.canResend(message);
   }
 
   onDeleteMessageCachedPressed(message: Message): Promise<void> {
-    this.attachments.forgetFailedUpload(message.id);
-    return this.sending.onDeleteMessageCachedPressed(message);
-  }
-
-  clearCachedMessages(): Promise<void> {
-    return this.sending.clearCachedMessages();
-  }
-
-  clearCachedMessagesError(): Promise<void> {
-    return this.sending.clearCachedMessagesError();
-  }
-
-  getRemoveReplyMessage(): Message | undefined {
-    return this.sending.getRemoveReplyMessage();
+    return this._parts.attachments.onDeleteMessageCachedPressed(message);
   }
 
   // Uploads
   onPickImages(openPicker: () => void, onRefused: () => void): Promise<void> {
-    return this.attachments.onPickImages(openPicker, onRefused);
+    return this._parts.attachments.onPickImages(openPicker, onRefused);
   }
 
   onAttachmentSend(assets: readonly ChosenAsset[]): Promise<void> {
-    return this.attachments.onAttachmentSend(assets);
+    return this._parts.attachments.onAttachmentSend(assets);
   }
 
   uploadImages(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
-    return this.attachments.uploadImages(files, reply);
+    return this._parts.attachments.uploadImages(files, reply);
   }
 
   uploadVideo(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
-    return this.attachments.uploadVideo(files, reply);
+    return this._parts.attachments.uploadVideo(files, reply);
   }
 
   onFilePicker(pick: () => Promise<UploadFile | undefined>): Promise<void> {
-    return this.attachments.onFilePicker(pick);
+    return this._parts.attachments.onFilePicker(pick);
   }
 
   cancelUpload(id: string): void {
-    this.attachments.cancelUpload(id);
+    this._parts.attachments.cancelUpload(id);
   }
 
-  onUploadDone(id: string, isRefresh = true): void {
-    this.attachments.onUploadDone(id, isRefresh);
+  onUploadDone(id: string): void {
+    this._parts.attachments.onUploadDone(id);
   }
 
-  // Reactions, recall, links
+  // Reactions, recall, copy, links
   onReaction(messageId: string, reactionName: string): Promise<void> {
-    return this.reactions.onReaction(messageId, reactionName);
+    return this._parts.reactions.onReaction(messageId, reactionName);
   }
 
   deleteMessage(messageId: string): Promise<void> {
-    return this.reactions.deleteMessage(messageId);
+    return this._parts.reactions.deleteMessage(messageId);
   }
 
   copyMessage(message: Message): Promise<void> {
-    return this.reactions.copyMessage(message);
-  }
-
-  updateReaction(message: Message): void {
-    this.reactions.updateReaction(message);
-  }
-
-  updateDeleteMessage(record: MessagePinRepo): void {
-    this.reactions.updateDeleteMessage(record);
+    return this._parts.reactions.copyMessage(message);
   }
 
   updateDataLinkMessage(id: string, link: MessageLink): void {
-    this.reactions.updateDataLinkMessage(id, link);
+    this._parts.reactions.updateDataLinkMessage(id, link);
   }
 
-  // Seen, rating, logout
-  updateSeenData(records: readonly Message[], isSignalSocket = false): void {
-    this.seen.updateSeenData(records, isSignalSocket);
-  }
-
+  // Seen, rating, search
+  /** The list reports its lowest visible entry. */
   updateTimeSeenOwner(index: number): void {
-    this.seen.updateTimeSeenOwner(index);
-  }
-
-  updateTimeSeenOnTyping(): void {
-    this.seen.updateTimeSeenOnTyping();
+    this._parts.seen.updateTimeSeenOwner(index);
   }
 
   onRating(satisfied: boolean): Promise<void> {
-    return this.greeting.onRating(satisfied);
+    return this._parts.greeting.onRating(satisfied);
   }
 
-  logOut(): Promise<void> {
-    return this.greeting.logOut();
-  }
-
-  // Connectivity and reconnection
-  onConnectivityChanged(hasInternet = false): void {
-    this.reconnection.onConnectivityChanged(hasInternet);
-  }
-
-  onSocketLoginSuccess(): Promise<void> {
-    return this.reconnection.onSocketLoginSuccess();
-  }
-
-  // Search
   onSearchMessage(keyword: string): void {
-    this.search.onSearchMessage(keyword);
+    this._parts.search.onSearchMessage(keyword);
   }
 }

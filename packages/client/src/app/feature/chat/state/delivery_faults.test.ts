@@ -7,7 +7,7 @@ import { consultant, type ConsultantClient } from '@vrx/test-support/consultant_
 import { startFaultProxy, type FaultProxy } from '@vrx/test-support/fault_proxy';
 import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { waitUntil } from '../../../service/socket/testing/scripted_peer';
-import { isPendingStatus } from './chat.merging';
+import { isPendingStatus } from './message_merging';
 import { liveChat, type LiveChat } from './testing/live_chat';
 
 let server: ServerProcess;

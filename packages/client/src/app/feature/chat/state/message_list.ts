@@ -1,5 +1,11 @@
 import type { Message } from '@vrx/protocol';
 
+/** The list as its readers see it: lookups only; changes go through the conversation's operations. */
+export type ReadonlyMessageList = Pick<
+  MessageList,
+  'items' | 'length' | 'at' | 'has' | 'get' | 'indexOfId'
+>;
+
 /**
  * The conversation list as the holder keeps it: each change makes a new array (what watchers
  * receive) and keeps an index from id to record, so lookups do not scan the list. Entries without

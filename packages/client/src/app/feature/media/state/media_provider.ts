@@ -1,7 +1,7 @@
 import type { Message } from '@vrx/protocol';
 import { atom } from 'jotai/vanilla';
 import { MediaState, MediaStateEnum } from './media_state';
-import type { ScrollController } from './scroll_controller';
+import type { ScrollController } from '../../../state/scroll_controller';
 
 // The media library's observable values; each lives in the module's store and outlasts the screen.
 // Import this file as a namespace (`import * as media from './media_provider'`).

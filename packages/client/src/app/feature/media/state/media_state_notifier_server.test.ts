@@ -6,11 +6,12 @@ import { startServerProcess, type ServerProcess } from '@vrx/test-support/server
 import {
   startTestHttpServer,
   type TestHttpServer,
-} from '../../../../core/data/source/test_http_server';
+} from '../../../../core/data/source/testing/test_http_server';
 import { waitUntil } from '../../../service/socket/testing/scripted_peer';
 import * as media from './media_provider';
 import { MediaStateEnum } from './media_state';
 import { liveMedia, type LiveMedia } from './testing/live_media';
+import { ScrollViewportDouble } from '../../../state/testing/scroll_viewport_double';
 
 let server: ServerProcess;
 let pages: TestHttpServer;
@@ -165,9 +166,10 @@ describe('paging', () => {
     expect(live.previewRequests).toHaveLength(32);
 
     // The controller reports the end of the list; an overscroll past it does not count.
-    const controller = store.get(media.scrollLinks)!;
-    controller.update({ pixels: 900, maxScrollExtent: 800, outOfRange: true });
-    controller.update({ pixels: 800, maxScrollExtent: 800, outOfRange: false });
+    const links = new ScrollViewportDouble();
+    store.get(media.scrollLinks)!.attach(links);
+    links.scroll(900, 800);
+    links.scroll(800, 800);
     // The longer list is shown once the new page's previews are in.
     await waitUntil(() => store.get(media.media).urls.length === linkCount);
     const all = store.get(media.links);
@@ -211,8 +213,9 @@ describe('search', () => {
       await live.clock.advance(400);
     }
     // The end of the ordinary list, reached while the search waits, asks for nothing.
-    const controller = store.get(media.scrollFiles)!;
-    controller.update({ pixels: 300, maxScrollExtent: 300, outOfRange: false });
+    const files = new ScrollViewportDouble();
+    store.get(media.scrollFiles)!.attach(files);
+    files.scroll(300, 300);
     await live.clock.advance(599);
     expect(live.api.calls).toEqual([]);
     await live.clock.advance(1);
@@ -226,10 +229,10 @@ describe('search', () => {
     });
     expect(store.get(media.isLoadingMedia)).toBe(false);
 
-    controller.update({ pixels: 500, maxScrollExtent: 500, outOfRange: false });
+    files.scroll(500, 500);
     await waitUntil(() => store.get(media.files).length === fileCount);
     expect(notifier.searchPage).toBe(-1);
-    controller.update({ pixels: 700, maxScrollExtent: 700, outOfRange: false });
+    files.scroll(700, 700);
     await live.clock.advance(0);
     expect(live.api.calls.map((call) => call.params.page)).toEqual([1, 2]);
     expect(noRepeats(store.get(media.files))).toBe(true);

@@ -3,7 +3,7 @@ import { StringExtension } from '../../../../utils/string_extension';
 import type { Store } from '../../../state/store';
 import type { MediaStateNotifier } from './media_state_notifier';
 import * as media from './media_provider';
-import { ScrollController } from './scroll_controller';
+import { ScrollController } from '../../../state/scroll_controller';
 
 /** Owns a list's scroll controller and asks for the next page when the list is scrolled to its end. */
 abstract class EndOfListScrollNotifier {

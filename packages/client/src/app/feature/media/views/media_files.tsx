@@ -9,7 +9,7 @@ import { ChatDownloadButton } from '../../chat/views/media/chat_download_button'
 import { MediaActionsContext } from '../../chat/views/media/media_actions';
 import { useDownloadState } from '../../chat/views/media/use_download_state';
 import * as media from '../state/media_provider';
-import { useScrollController } from './use_scroll_controller';
+import { useScrollController } from '../../../views/use_scroll_controller';
 
 function MediaFileEntry({ message, data }: { message: Message; data: FileData }) {
   const actions = useContext(MediaActionsContext);

@@ -10,7 +10,7 @@ import { PreviewPicture } from '../../../views/pictures/preview_picture';
 import * as media from '../state/media_provider';
 import { getDomain, showsDateLine } from './media_link_entry';
 import { useMediaRegistry } from './media_registry_context';
-import { useScrollController } from './use_scroll_controller';
+import { useScrollController } from '../../../views/use_scroll_controller';
 
 function MediaLinkEntry({ message }: { message: Message }) {
   const registry = useMediaRegistry();

@@ -1,10 +1,18 @@
 import { MessagePinParams, type Message, type MessagePinRepo } from '@vrx/protocol';
-import type { ChatRegistry } from '../../chat/state/chat.registry';
+import type { Store } from '../../../state/store';
+import type { ChatServices } from '../../chat/state/chat_services';
 import * as pin from './pin_message_provider';
 
 /** The pinned messages: loaded once per login, then changed only by the server's announcements. */
 export class PinMessageStateNotifier {
-  constructor(private readonly ref: ChatRegistry) {}
+  constructor(
+    private readonly ref: {
+      readonly store: Store;
+      readonly services: Pick<ChatServices, 'session' | 'messageUseCase' | 'log'>;
+      /** The conversation's notice for a failed request. */
+      readonly showRequestError: (error: unknown) => void;
+    },
+  ) {}
 
   get pinned(): readonly Message[] {
     return this.ref.store.get(pin.pinMessages);
@@ -41,7 +49,7 @@ export class PinMessageStateNotifier {
     await this.ref.services.messageUseCase[call](
       params,
       () => {},
-      (error) => this.ref.messages.showRequestError(error),
+      (error) => this.ref.showRequestError(error),
     );
   }
 

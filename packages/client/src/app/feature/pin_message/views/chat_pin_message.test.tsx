@@ -5,7 +5,7 @@ import { AppService } from '../../../service/app/app_service';
 import * as chat from '../../chat/state/chat.provider';
 import { chatHarness, msg, type ChatHarness } from '../../chat/state/testing/chat_harness';
 import * as pin from '../state/pin_message_provider';
-import { ConnectedChatPinMessage } from './connected_chat_pin_message';
+import { ConnectedChatPinMessage } from '../../chat/views/page/connected_chat_pin_message';
 
 AppService.instance.update({ w: 400, h: 800, paddingTop: 0 });
 afterEach(cleanup);
@@ -20,7 +20,7 @@ async function renderBar(
 ): Promise<ChatHarness> {
   const harness = await chatHarness();
   const { ref } = harness;
-  ref.messages._refreshMessages(loaded);
+  ref.messages.refreshMessages(loaded);
   ref.store.set(pin.pinMessages, pins);
   ref.store.set(pin.len, pins.length);
   render(<ConnectedChatPinMessage registry={ref} />);

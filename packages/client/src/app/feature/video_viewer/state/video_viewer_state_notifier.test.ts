@@ -1,7 +1,7 @@
 import { ImageData, VideoData } from '@vrx/protocol';
 import { createStore } from 'jotai/vanilla';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestHttpServer } from '../../../../core/data/source/test_http_server';
+import type { TestHttpServer } from '../../../../core/data/source/testing/test_http_server';
 import { messagesVi } from '../../../../l10n/messages_vi';
 import { CustomGallerySaver } from '../../../service/downloader/custom_gallery_saver';
 import { startFileServer } from '../../../service/downloader/testing/download_test_server';

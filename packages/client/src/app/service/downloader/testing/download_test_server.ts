@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import {
   startTestHttpServer,
   type TestHttpServer,
-} from '../../../../core/data/source/test_http_server';
+} from '../../../../core/data/source/testing/test_http_server';
 
 /** The body every download test fetches: 200 KB of a known pattern. */
 export const fileBody = Buffer.from(Array.from({ length: 200 * 1024 }, (_, i) => i % 251));

@@ -2,7 +2,7 @@ import { DecodeError, MediaParams, MediaRepo } from '@vrx/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Session } from '../../../session';
 import { RestClient } from '../../source/rest_client';
-import { envelope, sendJson, startTestHttpServer, type TestHttpServer } from '../../source/test_http_server';
+import { envelope, sendJson, startTestHttpServer, type TestHttpServer } from '../../source/testing/test_http_server';
 import { MediaRepositoryImp } from './media_repository_imp';
 import { MediaUseCase } from './media_use_case';
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Session } from '../../../session';
 import { ApiError } from '../../source/api_error';
 import { RestClient } from '../../source/rest_client';
-import { envelope, sendJson, startTestHttpServer, type TestHttpServer } from '../../source/test_http_server';
+import { envelope, sendJson, startTestHttpServer, type TestHttpServer } from '../../source/testing/test_http_server';
 import { MessageRepositoryImp } from './message_repository_imp';
 import { MessageUploads } from './message_uploads';
 import { MessageUseCase } from './message_use_case';

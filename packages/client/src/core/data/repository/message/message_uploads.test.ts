@@ -9,7 +9,7 @@ import {
   startTestHttpServer,
   type ReceivedRequest,
   type TestHttpServer,
-} from '../../source/test_http_server';
+} from '../../source/testing/test_http_server';
 import { RestClient } from '../../source/rest_client';
 import { MessageRepositoryImp } from './message_repository_imp';
 import { MessageUploads } from './message_uploads';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Session } from '../../../session';
 import { ApiError } from '../../source/api_error';
 import { RestClient } from '../../source/rest_client';
-import { sendJson, startTestHttpServer, type TestHttpServer } from '../../source/test_http_server';
+import { sendJson, startTestHttpServer, type TestHttpServer } from '../../source/testing/test_http_server';
 import { UserRepositoryImp } from './user_repository_imp';
 import { UserUseCase } from './user_use_case';
 

@@ -9,8 +9,8 @@ import { MessageCacheService } from '../../../../service/message_cache/message_c
 import { openMemoryDatabase } from '../../../../service/message_cache/testing/in_process_database';
 import { ManualClock } from '../../../../state/testing/manual_clock';
 import type { SocketConnection } from '../../../../service/socket/socket_connection';
-import { ChatRegistry } from '../chat.registry';
-import type { ChatServices } from '../chat.services';
+import { ChatRegistry } from '../chat_registry';
+import type { ChatServices } from '../chat_services';
 import { FakeConversationApi } from './fake_conversation_api';
 import { Logger } from '../../../../../utils/app_log';
 

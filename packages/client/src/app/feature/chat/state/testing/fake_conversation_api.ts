@@ -1,6 +1,6 @@
 import { MessageRepo } from '@vrx/protocol';
 import type { OnFailure, OnSuccess } from '../../../../../core/data/source/use_case_call';
-import type { ConversationApi } from '../chat.services';
+import type { ConversationApi } from '../chat_services';
 
 type Name = keyof ConversationApi;
 /** An answer: the value for the success handler, or an `Error` for the failure handler. */

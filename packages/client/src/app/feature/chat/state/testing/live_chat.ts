@@ -8,12 +8,12 @@ import { fetchUser } from '../../../../../core/fetch_user';
 import { Logger } from '../../../../../utils/app_log';
 import { openMemoryDatabase } from '../../../../service/message_cache/testing/in_process_database';
 import { MessageCacheService } from '../../../../service/message_cache/message_cache_service';
-import { handleTextroomMessage } from '../../../../service/socket/socket.handle_text_room_message';
+import { handleTextroomMessage } from '../../../../feature/chat/state/handle_textroom_message';
 import { waitUntil } from '../../../../service/socket/testing/scripted_peer';
 import type { SocketConnection } from '../../../../service/socket/socket_connection';
-import { ChatPageStart } from '../chat.page_start';
-import { ChatRegistry } from '../chat.registry';
-import { defaultChatServices } from '../chat.services_default';
+import { ChatPageStart } from '../chat_page_start';
+import { ChatRegistry } from '../chat_registry';
+import { defaultChatServices } from '../default_chat_services';
 import { memoryStorage } from './chat_harness';
 
 export interface LiveChat {
@@ -55,7 +55,7 @@ export async function liveChat(serverUrl: string, ecomToken = 'demo-an'): Promis
   let caughtUp = false;
   ref.socket.listen({
     onLoginSuccess: async () => {
-      await ref.messages.onSocketLoginSuccess();
+      await ref.conversation.reconnection.onSocketLoginSuccess();
       caughtUp = true;
     },
     onRoomData: async (data) => {

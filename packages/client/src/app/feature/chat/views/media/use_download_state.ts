@@ -1,6 +1,6 @@
 import { MessageProgress } from '@vrx/protocol';
 import { useAtomValue } from 'jotai';
-import { runningDownloadId } from '../../../../service/downloader/conversation_downloads';
+import { runningDownloadId } from '../../state/conversation_downloads';
 import * as chat from '../../state/chat.provider';
 
 const notBegun = new MessageProgress({ current: 0, total: 1, percent: 0 });

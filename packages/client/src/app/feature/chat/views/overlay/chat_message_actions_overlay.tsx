@@ -16,7 +16,7 @@ export function ChatMessageActionsOverlay({ registry }: { registry: MessageActio
   const request = useAtomValue(messageActionsRequest, { store: registry.store });
   if (!request) return null;
   const { message } = request;
-  const isOwner = message.partnerId === 2;
+  const isOwner = message.isOwn;
   return (
     <ChatEffectDialog
       key={request.serial}

@@ -21,7 +21,7 @@ const own = (id: string, init: Parameters<typeof msg>[2] = {}) =>
 
 /** The conversation with `list` (newest first), the overlay mounted and a focusable row per entry. */
 function page(list: Message[]) {
-  h.ref.messages._refreshMessages(list);
+  h.ref.messages.refreshMessages(list);
   render(
     <>
       {list.map((m) => (
@@ -74,7 +74,7 @@ describe('the long press', () => {
     const list = [own('m2'), msg('m1', 3)];
     page(list);
     press(list[0]!);
-    act(() => h.ref.messages.insertNewMessage(msg('m3', 0), false));
+    act(() => h.ref.conversation.merging.insertNewMessage(msg('m3', 0), false));
     expect(h.ref.messages.messages.map((m) => m.id)).toEqual(['m3', 'm2', 'm1']);
     expect(h.ref.store.get(chat.indexShowEffectMessage)).toBe(1);
   });

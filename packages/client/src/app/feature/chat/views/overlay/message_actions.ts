@@ -1,4 +1,4 @@
-import { MessageMode, MessageStatus, type Message } from '@vrx/protocol';
+import { MessageMode, MessageStatus, customerPartnerId, type Message } from '@vrx/protocol';
 import { atom } from 'jotai/vanilla';
 import type { MessageStateNotifier } from '../../state/chat.notifier';
 import * as chat from '../../state/chat.provider';
@@ -101,7 +101,9 @@ export function openMessageActions(
       shownMessage: shown,
       mode: options.mode ?? MessageMode.only,
       anchorRect,
-      currentReaction: message.reactions.find((reaction) => reaction.partnerId === 2)?.name,
+      currentReaction: message.reactions.find(
+        (reaction) => reaction.partnerId === customerPartnerId,
+      )?.name,
       canCopy: message.getCopyText().trim() !== '',
       canResend: ref.messages.canResend(message),
       close: () => {

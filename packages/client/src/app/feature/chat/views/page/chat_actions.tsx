@@ -9,7 +9,7 @@ import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { AppIcon } from '../../../../views/others/app_icon';
 import { openAssetPicker } from '../../../asset_picker/state/asset_picker_open';
 import { confirmDialog } from '../overlay/confirm_dialog';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 import { chooseFiles } from './file_choice';
 import './chat_actions.css';
 

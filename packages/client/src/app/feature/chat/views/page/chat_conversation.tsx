@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { S } from '../../../../../l10n/l10n';
 import * as pin from '../../../pin_message/state/pin_message_provider';
-import { ConnectedChatPinMessage } from '../../../pin_message/views/connected_chat_pin_message';
+import { ConnectedChatPinMessage } from './connected_chat_pin_message';
 import * as chat from '../../state/chat.provider';
 import { ChatTyping } from '../chat_typing';
 import { ChatMessageEnvContext } from '../chat_message_env';
@@ -12,7 +12,7 @@ import { ChatFocusReplyMessage } from './chat_focus_reply_message';
 import { ChatInput } from './chat_input';
 import { ChatMessages } from './chat_messages';
 import { ChatScrollToLast } from './chat_scroll_to_last';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 import { getMessageMode } from './message_rows';
 import { useChatMessageEnv } from './use_chat_message_env';
 import './chat_conversation.css';

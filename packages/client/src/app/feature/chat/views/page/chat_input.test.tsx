@@ -6,7 +6,7 @@ import { AppService } from '../../../../service/app/app_service';
 import * as chat from '../../state/chat.provider';
 import { chatHarness, msg, type ChatHarness } from '../../state/testing/chat_harness';
 import { assetPickerRequest } from '../../../asset_picker/state/asset_picker_open';
-import { ChatPageStart } from '../../state/chat.page_start';
+import { ChatPageStart } from '../../state/chat_page_start';
 // Sets the screen metrics and the catalog the views read.
 import '../testing/test_messages';
 import { ChatFocusReplyMessage } from './chat_focus_reply_message';

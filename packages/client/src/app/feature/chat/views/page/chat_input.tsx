@@ -7,7 +7,7 @@ import { ExpandedSection } from '../../../../views/others/expanded_section';
 import { StringExtension } from '../../../../../utils/string_extension';
 import * as pin from '../../../pin_message/state/pin_message_provider';
 import * as chat from '../../state/chat.provider';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 import { TextEditingController } from '../../../../state/text_editing_controller';
 import { useControllerText } from '../../../../views/input/use_text_controller';
 import { ChatActions } from './chat_actions';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEv
 import { platform } from '../../../../../platform/platform';
 import * as pin from '../../../pin_message/state/pin_message_provider';
 import * as chat from '../../state/chat.provider';
-import type { JumpRequest } from '../../state/scroll.notifier';
+import type { JumpRequest } from '../../state/scroll_state_notifier';
 import { ChatMessageRow } from './chat_message_row';
 import { scrollToLastFootprint } from './chat_scroll_to_last';
 import { useChatRegistry } from '../../../../chat_registry_context';
@@ -133,7 +133,7 @@ function MessageList({
         message={shown}
         index={index}
         mode={getMessageMode(messages, index)}
-        isOwner={entry.partnerId === 2}
+        isOwner={entry.isOwn}
         newerMessage={index > 0 ? messages[index - 1] : undefined}
         isHighlighted={indexHighlightMessage === index}
         isHidden={indexShowEffectMessage === index}

@@ -1,10 +1,10 @@
 import type { ChatModule } from '../../../../../chat_module';
 import { fetchUser } from '../../../../../core/fetch_user';
-import { downloaderOf } from '../../../../service/downloader/downloader_provider';
-import { ChatRegistry } from '../../state/chat.registry';
+import { downloaderOf } from '../../state/conversation_downloads';
+import { ChatRegistry } from '../../state/chat_registry';
 import type { MediaActions } from '../media/media_actions';
-import { defaultChatServices } from '../../state/chat.services_default';
-import { UnreadCountStateNotifier } from '../../state/unread_count';
+import { defaultChatServices } from '../../state/default_chat_services';
+import { UnreadCountStateNotifier } from '../../state/unread_count_state_notifier';
 
 const registries = new WeakMap<ChatModule, ChatRegistry>();
 

@@ -31,7 +31,7 @@ describe('the ends of what is in view', () => {
 async function listOf(count: number) {
   const h = await chatHarness();
   const list = Array.from({ length: count }, (_, i) => msg(`m${i}`, i));
-  h.ref.messages._refreshMessages(list);
+  h.ref.messages.refreshMessages(list);
   h.ref.store.set(chat.lastMessageId, 'm0');
   return h;
 }

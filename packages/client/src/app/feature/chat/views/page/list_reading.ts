@@ -1,6 +1,6 @@
 import { delay } from '../../../../state/clock';
 import * as chat from '../../state/chat.provider';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 
 /** A drawn entry and its edges, as fractions of the viewport height from its bottom (0) to its top (1). */
 export interface VisibleItem {

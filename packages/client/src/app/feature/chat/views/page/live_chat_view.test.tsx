@@ -52,7 +52,7 @@ describe('the chat page', () => {
   });
 
   it('shows the conversation once the first page is in, with the composer', () => {
-    h.ref.messages._refreshMessages([msg('a', 1)]);
+    h.ref.messages.refreshMessages([msg('a', 1)]);
     h.ref.store.set(chat.isLoadingMessages, false);
     renderPage();
     expect(screen.getByRole('log').textContent).toContain('text of a');
@@ -81,7 +81,7 @@ describe('the chat page', () => {
   ])(
     'with %s and the newest out of view, the scroll-to-last button shows: %s',
     (_name, count, shown) => {
-      h.ref.messages._refreshMessages(Array.from({ length: count }, (_, i) => msg(`m${i}`, i)));
+      h.ref.messages.refreshMessages(Array.from({ length: count }, (_, i) => msg(`m${i}`, i)));
       h.ref.store.set(chat.isLoadingMessages, false);
       h.ref.store.set(chat.isHasLastMessage, false);
       renderPage();

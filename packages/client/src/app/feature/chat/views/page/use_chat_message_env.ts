@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { Helper } from '../../../../../utils/helper';
 import * as chat from '../../state/chat.provider';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 import type { ChatMessageEnv } from '../chat_message_env';
 import { ChatLinkPreview } from '../link_preview/chat_link_preview';
 import { ChatMediaMessage } from '../media/chat_media_message';

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { PrefKeys } from '../../../../../core/data/source/pref';
 import * as chat from '../../state/chat.provider';
-import type { ChatRegistry } from '../../state/chat.registry';
+import type { ChatRegistry } from '../../state/chat_registry';
 import { captureConversationSnapshot, removeConversationSnapshot } from './conversation_snapshot';
 
 // The picture is drawn again once the list has been quiet for a while.

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { S } from '../../../../../../l10n/l10n';
 import { AppNavigator, NavigatorContext, type HistoryPort } from '../../../../../navigation';
 import { AppService } from '../../../../../service/app/app_service';
-import { runningDownloadId } from '../../../../../service/downloader/conversation_downloads';
+import { runningDownloadId } from '../../../state/conversation_downloads';
 import * as chat from '../../../state/chat.provider';
 import { ChatMessageEnvContext, defaultChatMessageEnv } from '../../chat_message_env';
 import { MediaActionsContext, type MediaActions } from '../media_actions';
