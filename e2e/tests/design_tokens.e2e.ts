@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { consultant } from '@vrx/test-support/consultant_client';
-import { demoToken, expect, test } from '../fixtures';
-import { conversation } from './overlay_support';
+import { demoToken, expect, test } from '../testing/fixtures';
+import { conversation } from '../testing/overlay_support';
 
 /** The colour `token` stands for, as the browser computes it inside the module. */
 async function tokenColour(page: Page, token: string): Promise<string> {
