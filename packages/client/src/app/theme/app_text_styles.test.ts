@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTextStyles, type TextColor } from './app_text_styles';
 
 const tokens = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
-const classesInTokens = new Set(Array.from(tokens.matchAll(/\.(app-text-[\w-]+)/g), (m) => m[1]));
+const classesInTokens = new Set(Array.from(tokens.matchAll(/\.(app-text[\w-]*)/g), (m) => m[1]));
 const colours: (TextColor | undefined)[] = [
   undefined,
   'grey',
@@ -21,7 +21,7 @@ describe('AppTextStyles', () => {
   });
 
   it('puts the colour after the style, where it replaces the default one', () => {
-    expect(AppTextStyles.regular12('grey')).toBe('app-text-regular12 app-text-grey');
-    expect(AppTextStyles.semiBold14()).toBe('app-text-semi-bold14');
+    expect(AppTextStyles.regular12('grey')).toBe('app-text app-text-regular12 app-text-grey');
+    expect(AppTextStyles.semiBold14()).toBe('app-text app-text-semi-bold14');
   });
 });

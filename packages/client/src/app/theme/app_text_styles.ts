@@ -14,7 +14,7 @@ export type TextColor = keyof typeof textColors;
 export type TextStyle = (color?: TextColor) => string;
 
 function style(name: string): TextStyle {
-  const className = `app-text-${name}`;
+  const className = `app-text app-text-${name}`;
   return (color) => (color === undefined ? className : `${className} ${textColors[color]}`);
 }
 

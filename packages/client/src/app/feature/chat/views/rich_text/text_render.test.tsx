@@ -2,6 +2,7 @@ import { ExtractBbcode } from '@vrx/protocol';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { longPressClaimEvent } from '../../../../views/gestures/long_press';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import { linkHoldTimeout } from './link_piece';
 import { textRender, type TextRenderOptions } from './text_render';
 
@@ -10,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const base = 'app-text-regular14 app-text-grey';
+const base = AppTextStyles.regular14('grey');
 
 function renderText(text: string, options: Partial<TextRenderOptions> = {}) {
   const handlers = { onLinkHeld: vi.fn(), onLinkTap: vi.fn(), onMentionTap: vi.fn() };
@@ -60,9 +61,9 @@ describe('search marks', () => {
   };
 
   it.each([
-    ['hit in focus', true, true, ['giá'], 'app-text-bold14 rich-text__mark'],
-    ['other message', true, false, ['giá'], 'app-text-regular14'],
-    ['no keywords', true, true, [], 'app-text-regular14'],
+    ['hit in focus', true, true, ['giá'], `${AppTextStyles.bold14()} rich-text__mark`],
+    ['other message', true, false, ['giá'], AppTextStyles.regular14()],
+    ['no keywords', true, true, [], AppTextStyles.regular14()],
     ['search closed', false, true, ['giá'], ''],
   ])('%s', (_, isSearchMode, isFocused, keywords, expected) => {
     renderText('Báo giá, nhé', { isSearchMode, isFocused, keywords });
