@@ -60,7 +60,6 @@ export function AssetPickerCell({
       <span
         className={`asset-picker-cell__mark ${AppTextStyles.semiBold12('white')}`}
         data-chosen={place !== undefined}
-
         aria-hidden="true"
       >
         {place}

@@ -36,7 +36,6 @@ export function ConfirmDialog({ message, onConfirm, onClose }: ConfirmDialogProp
           <button
             type="button"
             className={`confirm-dialog__button ${AppTextStyles.semiBold16('grey')}`}
-
             onClick={onClose}
           >
             {S.current.cancel}
@@ -44,7 +43,6 @@ export function ConfirmDialog({ message, onConfirm, onClose }: ConfirmDialogProp
           <button
             type="button"
             className={`confirm-dialog__button ${AppTextStyles.semiBold16('primary')}`}
-
             onClick={() => {
               onConfirm();
               onClose();
