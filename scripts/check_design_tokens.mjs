@@ -106,7 +106,7 @@ function* sourceFiles(dir) {
 function main() {
   const root = fileURLToPath(new URL('..', import.meta.url));
   let count = 0;
-  for (const file of sourceFiles(join(root, 'packages'))) {
+  for (const file of sourceFiles(root)) {
     const path = relative(root, file);
     for (const { line, message } of designTokenFindings(path, readFileSync(file, 'utf8'))) {
       console.error(`${path}:${line}: ${message}`);
