@@ -49,7 +49,7 @@ function contrast(a: string, b: string): number {
 }
 
 test.describe('the views take their colours from the tokens', () => {
-  test('bubbles, links and buttons', async ({ page, chatServer }) => {
+  test('bubbles, links, icons and buttons', async ({ page, chatServer }) => {
     await page.goto(`${chatServer.url}/test-pages/message_views.html`);
     const bubble = (text: string) =>
       page.locator('.chat-text-message').filter({ hasText: text }).last();
@@ -70,6 +70,12 @@ test.describe('the views take their colours from the tokens', () => {
         '--app-deleted-own-bubble',
       ],
       ['a link', page.getByRole('link', { name: 'shop.vn/bang-gia' }), 'color', '--app-link'],
+      [
+        'a tinted icon',
+        page.getByRole('button', { name: 'Không' }).locator('[data-asset]'),
+        'background-color',
+        '--app-text',
+      ],
       [
         'a filled button',
         page.getByRole('button', { name: 'Tải xuống' }),
