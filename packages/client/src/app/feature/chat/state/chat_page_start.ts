@@ -13,13 +13,19 @@ const draftDelayMs = 400;
  * What the chat page starts: its subscriptions, and for every chat token the services of the
  * conversation in a fixed order. The view calls `start` once and renders the observable values.
  */
+/** The registry's pieces the page's start calls. */
+export type PageStartPeers = Pick<
+  ChatRegistry,
+  'services' | 'store' | 'conversation' | 'socket' | 'pinMessages' | 'input'
+>;
+
 export class ChatPageStart {
   private _draftTimer: TimerHandle | undefined;
   /** The composer was made for the kept conversation before the login; the login keeps it. */
   private _composerMadeEarly = false;
   private readonly _subscriptions: Unsubscribe[] = [];
 
-  constructor(private readonly ref: ChatRegistry) {}
+  constructor(private readonly ref: PageStartPeers) {}
 
   /**
    * Subscribes to connectivity, to the page being shown, to closed consultations and to the two
