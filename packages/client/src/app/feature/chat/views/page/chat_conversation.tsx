@@ -16,6 +16,7 @@ import type { ChatRegistry } from '../../state/chat_registry';
 import { getMessageMode } from './message_rows';
 import { useChatMessageEnv } from './use_chat_message_env';
 import './chat_conversation.css';
+import { jumpToMessageOrLoad } from './jump_to_message_or_load';
 
 // The catalog has no name for this control yet.
 
@@ -34,15 +35,8 @@ export function ChatConversation({ registry }: { registry: ChatRegistry }) {
   const isPinBarExpanded = useAtomValue(pin.isExpanded);
   const pinnedCount = useAtomValue(pin.len);
 
-  const scrollToLast = () => {
-    const last = store.get(chat.lastMessageId) ?? '';
-    const { user } = registry.services.session;
-    registry.scroll.jumpToMessage(
-      last,
-      0,
-      () => void registry.messages.screenLoad(last, user.partnerUserId, user.roomId ?? '', 0, true),
-    );
-  };
+  const scrollToLast = () =>
+    jumpToMessageOrLoad(registry, store.get(chat.lastMessageId) ?? '', false);
 
   return (
     <ChatMessageEnvContext.Provider value={env}>

@@ -2,6 +2,7 @@ import type { Message } from '@vrx/protocol';
 import * as chat from '../../state/chat.provider';
 import type { ChatRegistry } from '../../state/chat_registry';
 import * as pin from '../../../pin_message/state/pin_message_provider';
+import { jumpToMessageOrLoad } from './jump_to_message_or_load';
 
 export type PinBarRegistry = Pick<
   ChatRegistry,
@@ -14,9 +15,6 @@ export type PinBarRegistry = Pick<
  */
 export function jumpToPinnedMessage(ref: PinBarRegistry, message: Message): void {
   ref.store.set(chat.keepMessageId, message.id);
-  const { user } = ref.services.session;
-  const reload = () =>
-    void ref.messages.screenLoad(message.id, user.partnerUserId, user.roomId ?? '');
-  ref.scroll.jumpToMessage(message.id, 0.0, reload, true);
+  jumpToMessageOrLoad(ref, message.id, true);
   ref.store.set(pin.isExpanded, false);
 }

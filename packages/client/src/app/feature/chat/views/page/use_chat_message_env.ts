@@ -4,19 +4,9 @@ import { Helper } from '../../../../../utils/helper';
 import * as chat from '../../state/chat.provider';
 import type { ChatRegistry } from '../../state/chat_registry';
 import type { ChatMessageEnv } from '../chat_message_env';
+import { jumpToMessageOrLoad } from './jump_to_message_or_load';
 import { ChatLinkPreview } from '../link_preview/chat_link_preview';
 import { ChatMediaMessage } from '../media/chat_media_message';
-
-/** Jumps to a message with the blink, loading the conversation around it when it is not loaded. */
-export function jumpToMessageOrLoad(registry: ChatRegistry, messageId: string): void {
-  const { user } = registry.services.session;
-  registry.scroll.jumpToMessage(
-    messageId,
-    0,
-    () => void registry.messages.screenLoad(messageId, user.partnerUserId, user.roomId ?? ''),
-    true,
-  );
-}
 
 /** What every message row reads from the conversation, wired to its operations. */
 export function useChatMessageEnv(registry: ChatRegistry): ChatMessageEnv {
@@ -31,7 +21,7 @@ export function useChatMessageEnv(registry: ChatRegistry): ChatMessageEnv {
     return {
       currentUserName: token === undefined ? undefined : services.session.user.name,
       openLink: (address) => Helper.onOpenLink(address, services.settings.shopDomain),
-      jumpToMessage: (messageId) => jumpToMessageOrLoad(registry, messageId),
+      jumpToMessage: (messageId) => jumpToMessageOrLoad(registry, messageId, true),
       idMSFinishSprintChat,
       ratingChat,
       onRating: (value) => void notifier.onRating(value),
