@@ -115,6 +115,38 @@ test.describe('the chat page', () => {
     await expect(mark).toHaveCount(0);
   });
 
+  test('two messages sent while the cache engine is still on its way both go out, in order', async ({
+    context,
+    page,
+    chatServer,
+  }) => {
+    // A slow link: the message cache's engine arrives only when the test lets it.
+    let releaseEngine = () => {};
+    const engineHeld = new Promise<void>((resolve) => (releaseEngine = resolve));
+    await context.route(/sqlite3.*\.wasm/, async (route) => {
+      await engineHeld;
+      await route.continue();
+    });
+    const customer = await newCustomer(chatServer);
+    await openChat(page, chatServer, customer);
+
+    await send(page, 'Tin một');
+    await send(page, 'Tin hai');
+    await expect(composer(page)).toHaveValue('');
+    releaseEngine();
+    // The newest own message carries the delivery mark.
+    await expect(
+      entryWith(page, 'Tin hai').locator('.delivery-mark[data-status="sent"]'),
+    ).toBeVisible();
+    const top = async (text: string) => (await entryWith(page, text).boundingBox())?.y ?? NaN;
+    expect(await top('Tin một')).toBeLessThan(await top('Tin hai'));
+    const stored = (await customer.desk.messages(customer.id)).list
+      .filter((m) => m.text.startsWith('Tin '))
+      .sort((a, b) => a.time - b.time)
+      .map((m) => m.text);
+    expect(stored).toEqual(['Tin một', 'Tin hai']);
+  });
+
   test('moves the seen mark to the newest message the consultants have read', async ({
     page,
     chatServer,

@@ -48,6 +48,8 @@ export interface SendingPeers {
 export class MessageSending {
   /** Settles once the cache has opened and dropped its day-old rows; the replay waits for it. */
   private _cacheReady: Promise<void> = Promise.resolve();
+  /** The customer's sends, one after another in the order asked. */
+  private _sends: Promise<void> = Promise.resolve();
 
   constructor(private readonly peers: SendingPeers) {}
 
@@ -73,28 +75,36 @@ export class MessageSending {
     });
   }
 
-  async onSend(text: string): Promise<void> {
-    if (StringExtension.isBlank(text)) return;
-    try {
+  onSend(text: string): Promise<void> {
+    if (StringExtension.isBlank(text)) return Promise.resolve();
+    return this._inTurn(async () => {
       await this.handleOnSendMessage();
       await this._cacheThenSend(this.createSocketMessage(markLinks(text)));
-    } catch (error) {
-      // Nothing is shown to the customer: the pending copy and the replay take care of delivery.
-      this.peers.services.log(`send failed: ${String(error)}`);
-    }
+    });
   }
 
   /** Sends a reply quoting `messageReply`; the reply preview closes. */
-  async sendQuoteMessage(text: string): Promise<void> {
-    if (StringExtension.isBlank(text)) return;
-    try {
+  sendQuoteMessage(text: string): Promise<void> {
+    if (StringExtension.isBlank(text)) return Promise.resolve();
+    return this._inTurn(async () => {
       await this.handleOnSendMessage();
       const reply = this.getRemoveReplyMessage();
       const body = reply ? MessageHelper.createReplyBbob(reply, text) : markLinks(text);
       await this._cacheThenSend(this.createSocketMessage(body));
-    } catch (error) {
+    });
+  }
+
+  /**
+   * A send asked while an earlier one still waits (for the cache to open, for the newest page)
+   * runs after it, so none is dropped and none overtakes another.
+   */
+  private _inTurn(send: () => Promise<void>): Promise<void> {
+    const turn = this._sends.then(send).catch((error: unknown) => {
+      // Nothing is shown to the customer: the pending copy and the replay take care of delivery.
       this.peers.services.log(`send failed: ${String(error)}`);
-    }
+    });
+    this._sends = turn;
+    return turn;
   }
 
   /** A message is sent at the live end: a window elsewhere is replaced by the newest one first. */

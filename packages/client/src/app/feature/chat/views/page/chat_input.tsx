@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { S } from '../../../../../l10n/l10n';
 import { CustomTextField } from '../../../../views/input/custom_text_field';
 import { AppIcon } from '../../../../views/others/app_icon';
@@ -33,22 +33,16 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
   const isShowAction = useAtomValue(chat.isShowAction);
   const isExpandedActions = useAtomValue(chat.isExpandedActions);
   const focus = useComposerFocus(registry.focusNode);
-  const handingOn = useRef(false);
-
   const send = async () => {
     const value = controller.text;
-    if (handingOn.current || StringExtension.isBlank(value)) return;
-    handingOn.current = true;
-    // The text is taken now: what is typed while the send is handed on belongs to the next message.
+    if (StringExtension.isBlank(value)) return;
+    // The text is taken now: what is typed while the send is handed on belongs to the next message,
+    // which the conversation sends after this one.
     controller.clear();
-    try {
-      const notifier = registry.messages;
-      if (store.get(chat.messageReply) === undefined) await notifier.onSend(value);
-      else await notifier.sendQuoteMessage(value);
-      store.set(pin.isExpanded, false);
-    } finally {
-      handingOn.current = false;
-    }
+    const notifier = registry.messages;
+    if (store.get(chat.messageReply) === undefined) await notifier.onSend(value);
+    else await notifier.sendQuoteMessage(value);
+    store.set(pin.isExpanded, false);
   };
 
   const toggleActions = () => {
