@@ -143,6 +143,8 @@ export function GalleryViewerPages({
     <div
       ref={scroller}
       className="gallery-viewer-pages"
+      // A region that scrolls can take the focus, so the keyboard can move it.
+      tabIndex={0}
       role="group"
       aria-roledescription="carousel"
       aria-label={viewerTexts.pages}
