@@ -1,15 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import type { ScrollController } from '../state/scroll_controller';
 
-/** Attaches the element the returned ref lands on to the controller while both are there. */
+/**
+ * A ref that attaches the element it lands on to the controller, for as long as both are there;
+ * an element shown later (after a loading state) is attached when it appears.
+ */
 export function useScrollController<T extends HTMLElement>(
   controller: ScrollController | undefined,
-) {
-  const ref = useRef<T>(null);
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || !controller) return;
-    return controller.attach(element);
-  }, [controller]);
-  return ref;
+): (element: T | null) => (() => void) | undefined {
+  return useCallback(
+    (element: T | null) => (element && controller ? controller.attach(element) : undefined),
+    [controller],
+  );
 }

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { S } from '../../../../l10n/l10n';
 import { isSameGalleryItem } from '../../../../platform/device_gallery';
 import { AppTextStyles } from '../../../theme/app_text_styles';
 import { CustomIndicator } from '../../../views/loadings/custom_indicator';
+import { useScrollController } from '../../../views/use_scroll_controller';
 import * as picker from '../state/asset_picker_provider';
 import type { AssetPickerRegistry } from '../state/asset_picker_registry';
 import { AssetPickerAddTile } from './asset_picker_add_tile';
@@ -18,13 +19,7 @@ export function AssetPickerContent({ registry }: { registry: AssetPickerRegistry
   const isShowLoading = useAtomValue(picker.isShowLoading);
   const isLoadingMore = useAtomValue(picker.isLoadingMore);
   const controller = useAtomValue(picker.scroll);
-  const viewport = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const element = viewport.current;
-    if (!controller || !element) return;
-    return controller.attach(element);
-  }, [controller, isShowLoading]);
+  const viewport = useScrollController<HTMLDivElement>(controller);
 
   // A page that does not fill the screen cannot be scrolled, so the end is checked after each one.
   useEffect(() => {
