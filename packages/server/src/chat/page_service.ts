@@ -1,9 +1,10 @@
 import { MediaRepo, MessageRepo, type Message } from '@vrx/protocol';
 import type { ContentKind, LiveFilter, MessageStore, StoredMessage } from '../db/message_store';
-import type { MessageSearch } from '../db/message_search';
+import type { MessageSearcher, SearchRequest, SearchResult } from '../db/message_search';
 import type { ReactionStore } from '../db/reaction_store';
 import { toWireMessage, type WireExtras } from './message_wire';
 import { highlightWords, searchQuery } from './search_match';
+import { SearchTurns } from './search_turns';
 
 export const pageSize = 20;
 const windowHalf = 10;
@@ -24,10 +25,12 @@ const listFilters: Record<MediaList, LiveFilter> = {
  * messages older than the anchor, "down" pages newer ones, always newest first.
  */
 export class PageService {
+  private readonly searchTurns = new SearchTurns();
+
   constructor(
     private readonly messages: MessageStore,
     private readonly reactions: ReactionStore,
-    private readonly finder: MessageSearch,
+    private readonly finder: MessageSearcher,
   ) {}
 
   scrollLoad(roomId: string, direction: 'up' | 'down', anchor: number | undefined): MessageRepo {
@@ -66,9 +69,11 @@ export class PageService {
   }
 
   /** Messages whose text holds the search text, newest first, with the words to mark. */
-  search(roomId: string, text: string): MessageRepo {
+  async search(roomId: string, text: string): Promise<MessageRepo> {
     const query = searchQuery(text);
-    const hits = query ? this.finder.find(roomId, 'text', query.whole, searchHitLimit) : [];
+    const { hits } = await this.find(
+      query && { roomId, scope: 'text', text: query.whole, limit: searchHitLimit },
+    );
     const list = this.wire(hits, (m) => ({
       highlight: query ? highlightWords(query, m.plainText) : [],
     }));
@@ -98,18 +103,27 @@ export class PageService {
   }
 
   /** File names or links that hold the search text, by page number (from 1). */
-  searchMedia(roomId: string, type: 'file' | 'link', text: string, page: number): MediaRepo {
+  async searchMedia(
+    roomId: string,
+    type: 'file' | 'link',
+    text: string,
+    page: number,
+  ): Promise<MediaRepo> {
     const query = searchQuery(text);
-    const scope = type === 'file' ? 'files' : 'links';
-    const total = query ? this.finder.count(roomId, scope, query.whole) : 0;
     const current = Math.max(page, 1);
-    const totalPages = Math.ceil(total / mediaSearchPageSize);
     const start = (current - 1) * mediaSearchPageSize;
-    const found =
-      query && start < total
-        ? this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
-        : [];
-    const list = this.wire(found);
+    const { hits, total } = await this.find(
+      query && {
+        roomId,
+        scope: type === 'file' ? 'files' : 'links',
+        text: query.whole,
+        limit: mediaSearchPageSize,
+        offset: start,
+        countAll: true,
+      },
+    );
+    const totalPages = Math.ceil(total / mediaSearchPageSize);
+    const list = this.wire(hits);
     return new MediaRepo({
       count: list.length,
       total,
@@ -123,6 +137,12 @@ export class PageService {
       prev: current > 1 ? current - 1 : undefined,
       next: current < totalPages ? current + 1 : undefined,
     });
+  }
+
+  /** One search per customer at a time; nothing to search finds nothing. */
+  private find(request: SearchRequest | undefined): Promise<SearchResult> {
+    if (!request) return Promise.resolve({ hits: [], total: 0, complete: true });
+    return this.searchTurns.run(request.roomId, () => this.finder.search(request));
   }
 
   /** One stored message as the module reads it. */

@@ -57,10 +57,10 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     const { customer, fields } = query(request);
     const text = optionalString(fields, 'text', 500) ?? '';
     const type = optionalString(fields, 'type');
-    if (type === undefined) return ok(chat.pages.search(customer.roomId, text).toJson());
+    if (type === undefined) return ok((await chat.pages.search(customer.roomId, text)).toJson());
     if (type !== 'file' && type !== 'link') throw badRequest('"type" must be "file" or "link"');
     const page = optionalInt(fields, 'page') ?? 1;
-    return ok(chat.pages.searchMedia(customer.roomId, type, text, page).toJson());
+    return ok((await chat.pages.searchMedia(customer.roomId, type, text, page)).toJson());
   });
 
   app.post(`${prefix}/chat/delete-message`, async (request) => {
