@@ -30,7 +30,6 @@ test.describe('a module mounted hidden and shown later', () => {
     await page.getByRole('button', { name: /^Chat với shop/ }).tap();
     await expect(page.getByRole('log')).toBeVisible();
     await expectComposerLaidOut(page);
-    await page.screenshot({ path: '/work/shots/faults/shop-opened-composer.png' });
   });
 
   test('mountSupportChat with open false, opened later', async ({ page, chatServer }) => {
