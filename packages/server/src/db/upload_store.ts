@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 
 export interface StoredUpload {
   /** The server's own name of the file in the uploads folder. */
@@ -11,37 +11,41 @@ export interface StoredUpload {
 
 /** Which room each stored file belongs to, and what it was called when it arrived. */
 export class UploadStore {
-  private readonly insertUpload;
-  private readonly deleteUpload;
-  private readonly attachUpload;
-  private readonly byMessage;
-
-  constructor(db: Db) {
-    this.insertUpload = db.prepare(
-      `INSERT INTO uploads (stored_name, room_id, original_name, content_type, size, time)
-       VALUES (@storedName, @roomId, @originalName, @contentType, @size, @time)`,
-    );
-    this.deleteUpload = db.prepare('DELETE FROM uploads WHERE stored_name = ?');
-    this.attachUpload = db.prepare('UPDATE uploads SET message_id = ? WHERE stored_name = ?');
-    this.byMessage = db
-      .prepare<[string], string>('SELECT stored_name FROM uploads WHERE message_id = ?')
-      .pluck();
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /** Records the message that carries the file, so that recalling it withdraws the file. */
-  attach(storedName: string, messageId: string): void {
-    this.attachUpload.run(messageId, storedName);
+  async attach(storedName: string, messageId: string): Promise<void> {
+    await this.db.run('UPDATE uploads SET message_id = ? WHERE stored_name = ?', [
+      messageId,
+      storedName,
+    ]);
   }
 
-  ofMessage(messageId: string): string[] {
-    return this.byMessage.all(messageId);
+  async ofMessage(messageId: string): Promise<string[]> {
+    const rows = await this.db.all<{ stored_name: string }>(
+      'SELECT stored_name FROM uploads WHERE message_id = ?',
+      [messageId],
+    );
+    return rows.map((row) => row.stored_name);
   }
 
-  record(upload: StoredUpload): void {
-    this.insertUpload.run({ ...upload, time: Date.now() });
+  async record(upload: StoredUpload): Promise<void> {
+    await this.db.run(
+      `INSERT INTO uploads (stored_name, room_id, original_name, content_type, size, time)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [
+        upload.storedName,
+        upload.roomId,
+        upload.originalName,
+        upload.contentType,
+        upload.size,
+        Date.now(),
+      ],
+    );
   }
 
-  forget(storedName: string): void {
-    this.deleteUpload.run(storedName);
+  /** False when the record was gone already (another request withdrew the file first). */
+  async forget(storedName: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM uploads WHERE stored_name = ?', [storedName])) === 1;
   }
 }
