@@ -29,6 +29,8 @@ import { ConsultantAuth } from './consultant/consultant_auth';
 import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
+import { conversationListRoutes } from './consultant/conversation_list_routes';
+import { shopPictureRoutes } from './consultant/shop_picture_routes';
 import { serveConsolePage } from './consultant/console_page';
 import { registerProductPictures } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
@@ -134,6 +136,8 @@ async function buildApp(
   const consultantAuth = new ConsultantAuth(consultantKey);
   registerConsultantRoutes(app, chat, consultantAuth);
   registerConsultantUploadRoute(app, chat, consultantAuth, originOf);
+  await app.register(conversationListRoutes, { chat, auth: consultantAuth });
+  await app.register(shopPictureRoutes, { chat, auth: consultantAuth, originOf });
   app.get('/console/ws', { websocket: true }, (socket) => {
     new ConsultantSocket(socket, consultantAuth, chat.hub, limits.loginGraceMs);
   });

@@ -140,7 +140,10 @@ async function lastMessage(
 
 /** Messages for the console carry a "view" beside the record's own keys. */
 export function withView(message: Record<string, unknown>): Record<string, unknown> {
-  return { ...message, view: messageView(String(message.text ?? '')) };
+  return {
+    ...message,
+    view: messageView(String(message.text ?? ''), String(message.from ?? '')),
+  };
 }
 
 function readMessageType(fields: Fields): MessageType | undefined {

@@ -150,6 +150,16 @@ export class MessageStore {
     );
   }
 
+  /** How many messages not recalled `partnerId`'s side wrote after `time`. */
+  async countFrom(roomId: string, partnerId: number, time: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM messages
+       WHERE room_id = ? AND partner_id = ? AND time > ? AND is_deleted = 0`,
+      [roomId, partnerId, time],
+    );
+    return Number(row?.n ?? 0);
+  }
+
   /** Up to `limit` messages older than `anchor` (or the newest ones), newest first. */
   older(roomId: string, anchor: number | undefined, limit: number): Promise<StoredMessage[]> {
     return this.many(

@@ -9,6 +9,13 @@ export interface StoredUpload {
   readonly size: number;
 }
 
+export interface ListedUpload {
+  readonly storedName: string;
+  readonly originalName: string;
+  readonly size: number;
+  readonly time: number;
+}
+
 /** Which room each stored file belongs to, and what it was called when it arrived. */
 export class UploadStore {
   constructor(private readonly db: SqlClient) {}
@@ -41,6 +48,18 @@ export class UploadStore {
         upload.size,
         Date.now(),
       ],
+    );
+  }
+
+  /** Pictures newest first, leaving out those in messages of `excludedAuthor`'s side. */
+  pictures(excludedAuthor: number, limit: number): Promise<ListedUpload[]> {
+    return this.db.all<ListedUpload>(
+      `SELECT stored_name AS "storedName", original_name AS "originalName", size, time
+       FROM uploads u
+       WHERE content_type LIKE 'image/%'
+         AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.id = u.message_id AND m.partner_id = ?)
+       ORDER BY time DESC, stored_name LIMIT ?`,
+      [excludedAuthor, limit],
     );
   }
 
