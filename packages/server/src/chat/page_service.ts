@@ -1,6 +1,6 @@
 import { MediaRepo, MessageRepo, type Message } from '@vrx/protocol';
 import type { ContentKind, LiveFilter, MessageStore, StoredMessage } from '../db/message_store';
-import type { MessageSearcher, SearchRequest, SearchResult } from '../db/message_search';
+import type { MessageFinder } from '../db/message_finder';
 import type { ReactionStore } from '../db/reaction_store';
 import { toWireMessage, type WireExtras } from './message_wire';
 import { highlightWords, searchQuery } from './search_match';
@@ -25,65 +25,77 @@ const listFilters: Record<MediaList, LiveFilter> = {
  * messages older than the anchor, "down" pages newer ones, always newest first.
  */
 export class PageService {
+  /** One search per customer at a time. */
   private readonly searchTurns = new SearchTurns();
 
   constructor(
     private readonly messages: MessageStore,
     private readonly reactions: ReactionStore,
-    private readonly finder: MessageSearcher,
+    private readonly finder: MessageFinder,
   ) {}
 
-  scrollLoad(roomId: string, direction: 'up' | 'down', anchor: number | undefined): MessageRepo {
+  async scrollLoad(
+    roomId: string,
+    direction: 'up' | 'down',
+    anchor: number | undefined,
+  ): Promise<MessageRepo> {
     const list =
       direction === 'up'
-        ? this.messages.older(roomId, anchor || undefined, pageSize)
-        : this.messages.newer(roomId, anchor ?? 0, pageSize);
+        ? await this.messages.older(roomId, anchor || undefined, pageSize)
+        : await this.messages.newer(roomId, anchor ?? 0, pageSize);
     // An empty page keeps the cursor where it was.
     const edge = direction === 'up' ? list.at(-1) : list[0];
     return new MessageRepo({
       count: list.length,
       lastAnchor: edge?.time ?? anchor ?? 0,
       roomId,
-      list: this.wire(list),
+      list: await this.wire(list),
     });
   }
 
   /** The window around a message; an unknown id gives the newest window. */
-  screenLoad(roomId: string, messageId: string | undefined): MessageRepo {
-    const centre = messageId ? this.messages.get(messageId) : undefined;
+  async screenLoad(roomId: string, messageId: string | undefined): Promise<MessageRepo> {
+    const centre = messageId ? await this.messages.get(messageId) : undefined;
     const list =
       centre && centre.roomId === roomId
         ? [
-            ...this.messages.newer(roomId, centre.time, windowHalf),
-            ...this.messages.older(roomId, centre.time + 1, windowHalf + 1),
+            ...(await this.messages.newer(roomId, centre.time, windowHalf)),
+            ...(await this.messages.older(roomId, centre.time + 1, windowHalf + 1)),
           ]
-        : this.messages.older(roomId, undefined, 2 * windowHalf + 1);
+        : await this.messages.older(roomId, undefined, 2 * windowHalf + 1);
     return new MessageRepo({
       count: list.length,
       roomId,
-      list: this.wire(list),
+      list: await this.wire(list),
       bigAnchor: list[0]?.time ?? 0,
       smallAnchor: list.at(-1)?.time ?? 0,
-      lastMessageId: this.messages.newest(roomId)?.id ?? '',
+      lastMessageId: (await this.messages.newest(roomId))?.id ?? '',
     });
   }
 
   /** Messages whose text holds the search text, newest first, with the words to mark. */
   async search(roomId: string, text: string): Promise<MessageRepo> {
     const query = searchQuery(text);
-    const { hits } = await this.find(
-      query && { roomId, scope: 'text', text: query.whole, limit: searchHitLimit },
-    );
-    const list = this.wire(hits, (m) => ({
+    const hits = query
+      ? await this.searchTurns.run(roomId, () =>
+          this.finder.find(roomId, 'text', query.whole, searchHitLimit),
+        )
+      : [];
+    const list = await this.wire(hits, (m) => ({
       highlight: query ? highlightWords(query, m.plainText) : [],
     }));
     return new MessageRepo({ count: list.length, roomId, list });
   }
 
   /** One page of a media list, older than `anchor` (0: from the newest). */
-  mediaPage(roomId: string, kind: MediaList, anchor: number, take: number): MediaRepo {
+  async mediaPage(
+    roomId: string,
+    kind: MediaList,
+    anchor: number,
+    take: number,
+  ): Promise<MediaRepo> {
     const limit = Math.min(Math.max(take, 1), maxTake);
-    const found = this.messages.live(roomId, {
+    const found = await this.messages.live(roomId, {
       ...listFilters[kind],
       before: anchor || undefined,
       limit: limit + 1,
@@ -93,8 +105,8 @@ export class PageService {
     const last = page.at(-1)?.time;
     return new MediaRepo({
       count: page.length,
-      total: this.messages.countLive(roomId, listFilters[kind]),
-      list: this.wire(page),
+      total: await this.messages.countLive(roomId, listFilters[kind]),
+      list: await this.wire(page),
       perPage: limit,
       hasNextPage: hasMore,
       lastAnchor: hasMore ? last : undefined,
@@ -110,20 +122,21 @@ export class PageService {
     page: number,
   ): Promise<MediaRepo> {
     const query = searchQuery(text);
+    const scope = type === 'file' ? 'files' : 'links';
     const current = Math.max(page, 1);
     const start = (current - 1) * mediaSearchPageSize;
-    const { hits, total } = await this.find(
-      query && {
-        roomId,
-        scope: type === 'file' ? 'files' : 'links',
-        text: query.whole,
-        limit: mediaSearchPageSize,
-        offset: start,
-        countAll: true,
-      },
-    );
+    const { total, found } = query
+      ? await this.searchTurns.run(roomId, async () => {
+          const total = await this.finder.count(roomId, scope, query.whole);
+          const found =
+            start < total
+              ? await this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
+              : [];
+          return { total, found };
+        })
+      : { total: 0, found: [] };
     const totalPages = Math.ceil(total / mediaSearchPageSize);
-    const list = this.wire(hits);
+    const list = await this.wire(found);
     return new MediaRepo({
       count: list.length,
       total,
@@ -139,27 +152,21 @@ export class PageService {
     });
   }
 
-  /** One search per customer at a time; nothing to search finds nothing. */
-  private find(request: SearchRequest | undefined): Promise<SearchResult> {
-    if (!request) return Promise.resolve({ hits: [], total: 0, complete: true });
-    return this.searchTurns.run(request.roomId, () => this.finder.search(request));
-  }
-
   /** One stored message as the module reads it. */
-  record(stored: StoredMessage): Message {
-    return this.wire([stored])[0] as Message;
+  async record(stored: StoredMessage): Promise<Message> {
+    return (await this.wire([stored]))[0] as Message;
   }
 
-  newest(roomId: string): Message | undefined {
-    const newest = this.messages.newest(roomId);
+  async newest(roomId: string): Promise<Message | undefined> {
+    const newest = await this.messages.newest(roomId);
     return newest && this.record(newest);
   }
 
-  private wire(
+  private async wire(
     list: readonly StoredMessage[],
     extras?: (m: StoredMessage) => WireExtras,
-  ): Message[] {
-    const reactions = this.reactions.forMessages(list.map((m) => m.id));
+  ): Promise<Message[]> {
+    const reactions = await this.reactions.forMessages(list.map((m) => m.id));
     return list.map((m) => toWireMessage(m, reactions.get(m.id) ?? [], extras?.(m)));
   }
 }

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newTextMessage } from '../testing/new_text_message';
 import { openDatabase, type Db } from './database';
-import { MessageSearch, defaultSearchBounds, type SearchRequest } from './message_search';
+import { MessageSearch, defaultSearchBounds } from './message_search';
 import { MessageStore } from './message_store';
 import { SearchIndex } from './search_index';
+import { SqliteClient } from './sqlite_client';
 
 let folder: string;
 let db: Db;
@@ -15,7 +16,7 @@ let store: MessageStore;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'message-search-'));
   db = openDatabase(join(folder, 'chat.db'));
-  store = new MessageStore(db);
+  store = new MessageStore(new SqliteClient(db));
 });
 
 afterEach(() => {
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 /** Room "r1" holds t1..t8 (t8 newest), another room and a recalled message hold the words too. */
-function storeConversation(): void {
+async function storeConversation(): Promise<void> {
   const texts = [
     'Đơn hàng số 12 bị lỗi',
     'cảm ơn shop',
@@ -36,19 +37,17 @@ function storeConversation(): void {
     'chữ "số" OR khác',
     'còn hàng size M',
   ];
-  texts.forEach((words, i) => {
-    store.insert(newTextMessage('other', `${words} của người khác`));
-    store.insert(newTextMessage('r1', words, { id: `t${i + 1}` }));
-  });
-  store.markDeleted('t4');
-  store.insert(newTextMessage('r1', 'ảnh', { id: 'p1', kind: 'image', plainText: 'hàng' }));
+  for (const [i, words] of texts.entries()) {
+    await store.insert(newTextMessage('other', `${words} của người khác`));
+    await store.insert(newTextMessage('r1', words, { id: `t${i + 1}` }));
+  }
+  await store.markDeleted('t4');
+  await store.insert(newTextMessage('r1', 'ảnh', { id: 'p1', kind: 'image', plainText: 'hàng' }));
 }
 
 const tinyBounds = { ...defaultSearchBounds, roomRows: 2, indexSpan: 3 };
-const ids = async (search: MessageSearch, request: Partial<SearchRequest> & { text: string }) =>
-  (await search.search({ roomId: 'r1', scope: 'text', limit: 50, ...request })).hits.map(
-    (m) => m.id,
-  );
+const ids = async (search: MessageSearch, text: string) =>
+  (await search.find('r1', 'text', text, 50)).map((m) => m.id);
 
 describe('message search', () => {
   const indexings = [
@@ -66,55 +65,43 @@ describe('message search', () => {
 
   for (const [indexing, indexedRows] of indexings) {
     it.each(texts)(`finds %s, newest first, with ${indexing}`, async (_, text, expected) => {
-      storeConversation();
+      await storeConversation();
       new SearchIndex(db).catchUp(indexedRows);
       for (const bounds of [defaultSearchBounds, tinyBounds])
-        expect(await ids(new MessageSearch(db, bounds), { text })).toEqual(expected);
+        expect(await ids(new MessageSearch(db, bounds), text)).toEqual(expected);
     });
   }
 
   it('gives a page of hits after an offset and counts them all, in bounded steps', async () => {
-    storeConversation();
+    await storeConversation();
     new SearchIndex(db).catchUp(9);
+    const search = new MessageSearch(db, tinyBounds);
     for (const text of ['hàng', 'ng']) {
-      const result = await new MessageSearch(db, tinyBounds).search({
-        roomId: 'r1',
-        scope: 'text',
-        text,
-        limit: 2,
-        offset: 1,
-        countAll: true,
-      });
-      expect([result.hits.map((m) => m.id), result.total, result.complete]).toEqual([
+      const page = await search.find('r1', 'text', text, 2, 1);
+      expect([page.map((m) => m.id), await search.count('r1', 'text', text)]).toEqual([
         ['t6', 't3'],
         4,
-        true,
       ]);
     }
   });
 
   it('lets the event loop turn between its steps', async () => {
-    storeConversation();
+    await storeConversation();
     let turns = 0;
     const counting = setInterval(() => turns++, 0);
-    const hits = await ids(new MessageSearch(db, tinyBounds), { text: 'h' });
+    const hits = await ids(new MessageSearch(db, tinyBounds), 'h');
     clearInterval(counting);
     expect(hits).toHaveLength(6);
     expect(turns).toBeGreaterThan(0);
   });
 
   it('answers with the newest hits found when its time runs out', async () => {
-    storeConversation();
-    // Each look at the clock is 10 ms later: the budget of 25 ms lasts for the room's ends and
+    await storeConversation();
+    // Each look at the clock is 10 ms later: the budget of 25 ms lasts for the room's start and
     // one step of two rows.
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
-    const result = await new MessageSearch(db, { ...tinyBounds, budgetMs: 25 }).search({
-      roomId: 'r1',
-      scope: 'text',
-      text: 'h',
-      limit: 50,
-    });
-    expect([result.hits.map((m) => m.id), result.complete]).toEqual([['t8', 't7'], false]);
+    const search = new MessageSearch(db, { ...tinyBounds, budgetMs: 25 });
+    expect(await ids(search, 'h')).toEqual(['t8', 't7']);
   });
 });

@@ -4,34 +4,26 @@ import { toStored, type MessageRow, type StoredMessage } from './message_store';
 import { searchFold } from './search_fold';
 import { SearchIndex } from './search_index';
 import { ScanScheduler, type SteppedScan } from './scan_scheduler';
+import type { MessageFinder, SearchScope } from './message_finder';
 
-/** Where a search looks: the words of text messages, file names, or links and their words. */
-export type SearchScope = 'text' | 'files' | 'links';
-
-export interface SearchRequest {
+/** One scan of a room. */
+interface SearchRequest {
   readonly roomId: string;
   readonly scope: SearchScope;
-  /** Found anywhere in a message, compared folded (`searchFold`). */
+  /** Folded as searches are (`searchFold`). */
   readonly text: string;
   readonly limit: number;
   /** Hits to pass over first (earlier pages). */
-  readonly offset?: number;
-  /** Count every hit, for pages with a total; otherwise the search stops at its last hit. */
-  readonly countAll?: boolean;
+  readonly offset: number;
+  /** Count every hit; otherwise the scan stops at its last hit. */
+  readonly countAll: boolean;
 }
 
-export interface SearchResult {
+interface SearchResult {
   /** Messages not recalled that hold the text, newest first. */
   readonly hits: StoredMessage[];
-  /** Hits counted (all of them when `countAll` and complete). */
+  /** Hits counted: all of them when `countAll`, unless the time budget ran out first. */
   readonly total: number;
-  /** False when the time budget ran out first: then the hits are the newest found by then. */
-  readonly complete: boolean;
-}
-
-/** The conversation search a store offers. */
-export interface MessageSearcher {
-  search(request: SearchRequest): Promise<SearchResult>;
 }
 
 export interface SearchBounds {
@@ -72,7 +64,7 @@ interface ScopeStatements {
  * Within a room rowids follow times (a room's messages are stored in time order), and the index
  * keeps each message's folded text under the message's rowid.
  */
-export class MessageSearch implements MessageSearcher {
+export class MessageSearch implements MessageFinder {
   private readonly statements = new Map<SearchScope, ScopeStatements>();
   private readonly roomStart;
 
@@ -87,7 +79,23 @@ export class MessageSearch implements MessageSearcher {
     );
   }
 
-  search(request: SearchRequest): Promise<SearchResult> {
+  async find(
+    roomId: string,
+    scope: SearchScope,
+    text: string,
+    limit: number,
+    offset = 0,
+  ): Promise<StoredMessage[]> {
+    const request = { roomId, scope, text, limit, offset, countAll: false };
+    return (await this.scan(request)).hits;
+  }
+
+  async count(roomId: string, scope: SearchScope, text: string): Promise<number> {
+    const request = { roomId, scope, text, limit: 0, offset: 0, countAll: true };
+    return (await this.scan(request)).total;
+  }
+
+  private scan(request: SearchRequest): Promise<SearchResult> {
     return new Promise((resolve, reject) => {
       this.scheduler.add(
         new RoomSearch(
@@ -172,7 +180,8 @@ class RoomSearch implements SteppedScan {
   }
 
   step(): boolean {
-    if (performance.now() >= this.deadline) return this.finish(false);
+    // Out of time: the newest hits found by then.
+    if (performance.now() >= this.deadline) return this.finish();
     if (this.phase === 'start') return this.start();
     return this.phase === 'room' ? this.roomStep() : this.indexStep();
   }
@@ -183,7 +192,7 @@ class RoomSearch implements SteppedScan {
 
   private start(): boolean {
     const first = this.roomStart();
-    if (first === undefined) return this.finish(true);
+    if (first === undefined) return this.finish();
     this.first = first;
     // A first step over the room's newest rows answers a small room without the index.
     this.phase = 'room';
@@ -196,7 +205,7 @@ class RoomSearch implements SteppedScan {
     const edge = boundary.get(roomId, this.before, this.bounds.roomRows - 1);
     const from = edge?.time ?? Number.MIN_SAFE_INTEGER;
     this.take(roomRows.all(roomId, this.before, from, ...this.perRow, ...this.perRow));
-    if (!edge || this.enough()) return this.finish(true);
+    if (!edge || this.enough()) return this.finish();
     this.before = edge.time;
     // Everything of the room older than an indexed row is indexed too.
     if (this.indexable && edge.row <= this.indexedUpTo()) {
@@ -220,11 +229,11 @@ class RoomSearch implements SteppedScan {
       ),
     );
     this.below = from;
-    return this.below <= this.first || this.enough() ? this.finish(true) : false;
+    return this.below <= this.first || this.enough() ? this.finish() : false;
   }
 
   private take(rows: readonly MessageRow[]): void {
-    const offset = this.request.offset ?? 0;
+    const offset = this.request.offset;
     for (const row of rows) {
       this.found++;
       if (this.found > offset && this.hits.length < this.request.limit)
@@ -233,11 +242,11 @@ class RoomSearch implements SteppedScan {
   }
 
   private enough(): boolean {
-    return !this.request.countAll && this.found >= (this.request.offset ?? 0) + this.request.limit;
+    return !this.request.countAll && this.found >= this.request.offset + this.request.limit;
   }
 
-  private finish(complete: boolean): true {
-    this.settle.resolve({ hits: this.hits, total: this.found, complete });
+  private finish(): true {
+    this.settle.resolve({ hits: this.hits, total: this.found });
     return true;
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from './database';
 import { MessageStore } from './message_store';
 import { SearchIndexing } from './search_indexing';
+import { SqliteClient } from './sqlite_client';
 import { newTextMessage } from '../testing/new_text_message';
 
 let folder: string;
@@ -15,7 +16,7 @@ let indexing: { stop(): void } | undefined;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'search-index-'));
   db = openDatabase(join(folder, 'chat.db'));
-  store = new MessageStore(db);
+  store = new MessageStore(new SqliteClient(db));
   // Looks are driven by hand; the batches of a catch-up follow each other by real turns of the loop.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
@@ -27,8 +28,8 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const storeTexts = (count: number): void => {
-  for (let i = 0; i < count; i++) store.insert(newTextMessage('room-1', `tin ${i}`));
+const storeTexts = async (count: number): Promise<void> => {
+  for (let i = 0; i < count; i++) await store.insert(newTextMessage('room-1', `tin ${i}`));
 };
 const indexed = (): number =>
   (db.prepare('SELECT count(*) AS n FROM message_search').get() as { n: number }).n;
@@ -41,7 +42,7 @@ const start = (loopLoad = 0.9): void => {
 
 describe('search indexing', () => {
   it('leaves a backlog to the background: nothing at start, all of it once the server is quiet', async () => {
-    storeTexts(9);
+    await storeTexts(9);
     start();
     expect(indexed()).toBe(0);
     // The first look learns what is stored; the next one finds nothing new and catches up.
@@ -54,11 +55,11 @@ describe('search indexing', () => {
   });
 
   it('gives way to a message stored while it catches up, and goes on once quiet again', async () => {
-    storeTexts(9);
+    await storeTexts(9);
     start();
     vi.advanceTimersByTime(20);
     expect(indexed()).toBe(2);
-    storeTexts(1);
+    await storeTexts(1);
     await turns(5);
     vi.advanceTimersByTime(10);
     expect(indexed()).toBe(2);
@@ -70,11 +71,11 @@ describe('search indexing', () => {
   it.each([
     ['busy: none', 0.9, [0, 0, 0, 0]],
     ['time to spare: one batch a look', 0.1, [2, 4, 6, 8]],
-  ])('while messages keep coming and the loop is %s', (_, load, expected) => {
+  ])('while messages keep coming and the loop is %s', async (_, load, expected) => {
     start(load);
     const counts: number[] = [];
     for (let look = 0; look < 4; look++) {
-      storeTexts(3);
+      await storeTexts(3);
       vi.advanceTimersByTime(10);
       counts.push(indexed());
     }
