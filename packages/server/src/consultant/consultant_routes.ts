@@ -3,67 +3,20 @@ import { MessageType } from '@vrx/protocol';
 import type { ChatServices } from '../chat/chat_services';
 import type { Customer } from '../db/customer_store';
 import { consultant } from '../chat/participants';
-import { ApiFailure, badRequest, notFound, ok } from '../rest/envelope';
+import { badRequest, ok } from '../rest/envelope';
 import { fieldsOf, optionalInt, optionalString, requiredString, type Fields } from '../rest/params';
-import { customerUser } from '../rest/user_json';
-import type { ConsultantAuth } from './consultant_auth';
 import { composeConsultantText } from './consultant_composer';
-import { messageView } from './message_view';
+import { withView } from './message_view';
 
-export const consultantApi = '/console/api';
-
-/** The consultant's side of every conversation; every call needs the consultant key. */
-export function registerConsultantRoutes(
-  app: FastifyInstance,
-  chat: ChatServices,
-  auth: ConsultantAuth,
-): void {
-  const customerOf = (request: FastifyRequest): Customer => {
-    auth.require(request);
-    const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = chat.customers.findByPartnerUserId(partnerUserId);
-    if (!customer) throw notFound('no such customer');
-    return customer;
-  };
-  const route = (path: string) => `${consultantApi}/customers/:customer${path}`;
+/** What a consultant does in the conversation of the customer the path names. */
+export async function consultantRoutes(
+  api: FastifyInstance,
+  { chat }: { chat: ChatServices },
+): Promise<void> {
   const messageId = (request: FastifyRequest) => (request.params as { id: string }).id;
 
-  app.get(`${consultantApi}/customers`, async (request) => {
-    auth.require(request);
-    return ok(
-      chat.customers.list().map((customer) => ({
-        ...customerUser(customer).toJson(),
-        online: chat.hub.isOnline(customer.roomId),
-        last_message: lastMessage(chat, customer.roomId),
-      })),
-    );
-  });
-
-  // Registers a customer of the shop, as the e-commerce platform would; tests and benchmarks use it.
-  app.post(`${consultantApi}/customers`, async (request) => {
-    auth.require(request);
-    const fields = fieldsOf(request.body);
-    const partnerUserId = requiredString(fields, 'partner_user_id', 100);
-    if (!/^[\w-]+$/.test(partnerUserId))
-      throw badRequest('"partner_user_id" must be letters, digits, "-" or "_"');
-    const ecomToken = requiredString(fields, 'ecom_token', 4096);
-    if (
-      chat.customers.findByPartnerUserId(partnerUserId) ||
-      chat.customers.findByEcomToken(ecomToken)
-    ) {
-      throw new ApiFailure(409, 'customer or token exists already');
-    }
-    const customer = chat.customers.create({
-      partnerUserId,
-      name: requiredString(fields, 'name', 200),
-      ecomToken,
-    });
-    chat.sessions.remember(ecomToken);
-    return ok(customerUser(customer).toJson());
-  });
-
-  app.get(route('/messages'), async (request) => {
-    const customer = customerOf(request);
+  api.get('/messages', async (request) => {
+    const { customer } = request;
     const fields = fieldsOf(request.query);
     const direction = optionalString(fields, 'direction') === 'down' ? 'down' : 'up';
     const page = chat.pages
@@ -72,18 +25,17 @@ export function registerConsultantRoutes(
     return ok({ ...page, list: (page.list as Array<Record<string, unknown>>).map(withView) });
   });
 
-  app.get(route('/pins'), async (request) => {
-    const customer = customerOf(request);
-    return ok(
-      chat.pins.list(customer.roomId).map((pin) => {
+  api.get('/pins', async (request) =>
+    ok(
+      chat.pins.list(request.customer.roomId).map((pin) => {
         const json = pin.toJson();
         return { ...json, message: withView(json.message as Record<string, unknown>) };
       }),
-    );
-  });
+    ),
+  );
 
-  app.post(route('/messages'), async (request) => {
-    const customer = customerOf(request);
+  api.post('/messages', async (request) => {
+    const { customer } = request;
     const fields = fieldsOf(request.body);
     const replyTo = optionalString(fields, 'reply_to', 200);
     const quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
@@ -100,9 +52,8 @@ export function registerConsultantRoutes(
     path: string,
     run: (customer: Customer, fields: Fields, request: FastifyRequest) => void,
   ) =>
-    app.post(route(path), async (request) => {
-      const customer = customerOf(request);
-      run(customer, fieldsOf(request.body), request);
+    api.post(path, async (request) => {
+      run(request.customer, fieldsOf(request.body), request);
       return ok(true);
     });
 
@@ -128,16 +79,6 @@ export function registerConsultantRoutes(
     (c, f) => void chat.consultation.finish(c, optionalString(f, 'text') || undefined),
   );
   action('/logout', (c) => chat.consultation.logout(c));
-}
-
-function lastMessage(chat: ChatServices, roomId: string): Record<string, unknown> | null {
-  const newest = chat.pages.newest(roomId);
-  return newest ? withView(newest.toJson()) : null;
-}
-
-/** Messages for the console carry a "view" beside the record's own keys. */
-export function withView(message: Record<string, unknown>): Record<string, unknown> {
-  return { ...message, view: messageView(String(message.text ?? '')) };
 }
 
 function readMessageType(fields: Fields): MessageType | undefined {
