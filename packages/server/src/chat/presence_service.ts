@@ -3,7 +3,7 @@ import type { MessageStore } from '../db/message_store';
 import type { SeenStore, Side } from '../db/seen_store';
 import type { Broadcaster } from './broadcaster';
 import type { MessageService } from './message_service';
-import { consultant, type Participant } from './participants';
+import { consultant, customerPartnerId, type Participant } from './participants';
 
 /** Who has read how far, and whether the consultant is typing. */
 export class PresenceService {
@@ -27,6 +27,12 @@ export class PresenceService {
   typing(roomId: string, who: Participant, typing: boolean): void {
     if (typing) this.seen.markTyping(roomId, who);
     this.broadcast.typing(roomId, who, typing);
+  }
+
+  /** The customer's messages the consultant has not seen yet. */
+  unreadByConsultant(roomId: string): number {
+    const seenUpTo = this.seen.get(roomId, 'consultant', consultant).time;
+    return this.store.countFrom(roomId, customerPartnerId, seenUpTo);
   }
 
   /** One seen record per side, as the module's seen fetch expects. */

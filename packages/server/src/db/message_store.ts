@@ -72,6 +72,7 @@ export class MessageStore {
   private readonly deleteMark;
   private readonly newestOthers;
   private readonly newestFinish;
+  private readonly countFromAfter;
   private readonly newestTimes = new Map<string, number>();
   private readonly liveStatements = new Map<string, Database.Statement<unknown[], unknown>>();
 
@@ -99,6 +100,12 @@ export class MessageStore {
     this.newestFinish = db.prepare<[string], MessageRow>(
       'SELECT * FROM messages WHERE room_id = ? AND is_finish = 1 ORDER BY time DESC LIMIT 1',
     );
+    this.countFromAfter = db
+      .prepare<[string, number, number], number>(
+        `SELECT COUNT(*) FROM messages
+         WHERE room_id = ? AND partner_id = ? AND time > ? AND is_deleted = 0`,
+      )
+      .pluck();
   }
 
   /**
@@ -171,6 +178,11 @@ export class MessageStore {
   newestFinished(roomId: string): StoredMessage | undefined {
     const row = this.newestFinish.get(roomId);
     return row && toStored(row);
+  }
+
+  /** How many messages not recalled `partnerId`'s side wrote after `time`. */
+  countFrom(roomId: string, partnerId: number, time: number): number {
+    return this.countFromAfter.get(roomId, partnerId, time) ?? 0;
   }
 
   /** Up to `limit` messages older than `anchor` (or the newest ones), newest first. */

@@ -9,12 +9,20 @@ export interface StoredUpload {
   readonly size: number;
 }
 
+export interface ListedUpload {
+  readonly storedName: string;
+  readonly originalName: string;
+  readonly size: number;
+  readonly time: number;
+}
+
 /** Which room each stored file belongs to, and what it was called when it arrived. */
 export class UploadStore {
   private readonly insertUpload;
   private readonly deleteUpload;
   private readonly attachUpload;
   private readonly byMessage;
+  private readonly picturesNotBy;
 
   constructor(db: Db) {
     this.insertUpload = db.prepare(
@@ -26,6 +34,12 @@ export class UploadStore {
     this.byMessage = db
       .prepare<[string], string>('SELECT stored_name FROM uploads WHERE message_id = ?')
       .pluck();
+    this.picturesNotBy = db.prepare<[number, number], ListedUpload>(
+      `SELECT stored_name AS storedName, original_name AS originalName, size, time FROM uploads u
+       WHERE content_type LIKE 'image/%'
+         AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.id = u.message_id AND m.partner_id = ?)
+       ORDER BY time DESC, stored_name LIMIT ?`,
+    );
   }
 
   /** Records the message that carries the file, so that recalling it withdraws the file. */
@@ -35,6 +49,11 @@ export class UploadStore {
 
   ofMessage(messageId: string): string[] {
     return this.byMessage.all(messageId);
+  }
+
+  /** Pictures newest first, leaving out those in messages of `excludedAuthor`'s side. */
+  pictures(excludedAuthor: number, limit: number): ListedUpload[] {
+    return this.picturesNotBy.all(excludedAuthor, limit);
   }
 
   record(upload: StoredUpload): void {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { randomId } from '../security/secrets';
-import type { StoredUpload, UploadStore } from '../db/upload_store';
+import type { ListedUpload, StoredUpload, UploadStore } from '../db/upload_store';
 import { TooLarge, UnsupportedFile } from '../domain_errors';
 import { uploadTypeOf, type UploadKind } from './upload_types';
 
@@ -76,6 +76,11 @@ export class FileStorage {
       { storedName, roomId, originalName, contentType, size: bytes.length },
       kind,
     );
+  }
+
+  /** Stored pictures, newest first, leaving out those in messages of `excludedAuthor`'s side. */
+  pictures(excludedAuthor: number, limit: number): ListedUpload[] {
+    return this.uploads.pictures(excludedAuthor, limit);
   }
 
   /** The files now belong to a published message. */
