@@ -19,15 +19,15 @@ export async function consultantRoutes(
     const { customer } = request;
     const fields = fieldsOf(request.query);
     const direction = optionalString(fields, 'direction') === 'down' ? 'down' : 'up';
-    const page = chat.pages
-      .scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
-      .toJson();
+    const page = (
+      await chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
+    ).toJson();
     return ok({ ...page, list: (page.list as Array<Record<string, unknown>>).map(withView) });
   });
 
   api.get('/pins', async (request) =>
     ok(
-      chat.pins.list(request.customer.roomId).map((pin) => {
+      (await chat.pins.list(request.customer.roomId)).map((pin) => {
         const json = pin.toJson();
         return { ...json, message: withView(json.message as Record<string, unknown>) };
       }),
@@ -38,22 +38,22 @@ export async function consultantRoutes(
     const { customer } = request;
     const fields = fieldsOf(request.body);
     const replyTo = optionalString(fields, 'reply_to', 200);
-    const quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
-    const stored = chat.messages.post(customer.roomId, consultant, {
+    const quoted = replyTo ? await chat.messages.quotable(customer.roomId, replyTo) : undefined;
+    const stored = await chat.messages.post(customer.roomId, consultant, {
       id: optionalString(fields, 'id', 100),
       text: composeConsultantText(fields, quoted),
       messageType: readMessageType(fields),
       isFinish: fields.is_finish === true,
     });
-    return ok(withView(chat.pages.record(stored).toJson()));
+    return ok(withView((await chat.pages.record(stored)).toJson()));
   });
 
   const action = (
     path: string,
-    run: (customer: Customer, fields: Fields, request: FastifyRequest) => void,
+    run: (customer: Customer, fields: Fields, request: FastifyRequest) => Promise<unknown>,
   ) =>
     api.post(path, async (request) => {
-      run(request.customer, fieldsOf(request.body), request);
+      await run(request.customer, fieldsOf(request.body), request);
       return ok(true);
     });
 
@@ -74,10 +74,7 @@ export async function consultantRoutes(
       optionalString(f, 'message_id', 200),
     ),
   );
-  action(
-    '/finish',
-    (c, f) => void chat.consultation.finish(c, optionalString(f, 'text') || undefined),
-  );
+  action('/finish', (c, f) => chat.consultation.finish(c, optionalString(f, 'text') || undefined));
   action('/logout', (c) => chat.consultation.logout(c));
 }
 

@@ -17,12 +17,12 @@ export async function consultantUploadRoute(
     let quoted;
     try {
       const replyTo = optionalString(fields, 'reply_to', 200);
-      quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
+      quoted = replyTo ? await chat.messages.quotable(customer.roomId, replyTo) : undefined;
     } catch (error) {
-      chat.attachments.discard(files);
+      await chat.attachments.discard(files);
       throw error;
     }
-    const stored = chat.attachments.publish({
+    const stored = await chat.attachments.publish({
       roomId: customer.roomId,
       author: consultant,
       id: undefined,
@@ -31,6 +31,6 @@ export async function consultantUploadRoute(
       quoted,
       origin: originOf(request),
     });
-    return ok(withView(chat.pages.record(stored).toJson()));
+    return ok(withView((await chat.pages.record(stored)).toJson()));
   });
 }

@@ -14,27 +14,27 @@ export async function conversationListRoutes(
   api: FastifyInstance,
   { chat }: { chat: ChatServices },
 ): Promise<void> {
-  const entryOf = (customer: Customer) => {
-    const newest = chat.pages.newest(customer.roomId);
+  const entryOf = async (customer: Customer) => {
+    const newest = await chat.pages.newest(customer.roomId);
     return {
       partner_user_id: customer.partnerUserId,
       name: customer.name,
       room_id: customer.roomId,
       online: chat.hub.isOnline(customer.roomId),
-      unread: chat.presence.unreadByConsultant(customer.roomId),
+      unread: await chat.presence.unreadByConsultant(customer.roomId),
       last_message: newest ? withView(newest.toJson()) : null,
       time: newest?.time ?? customer.createdAt,
     };
   };
 
   api.get('/conversations', async () => {
-    const entries = chat.customers.list().map(entryOf);
+    const entries = await Promise.all((await chat.customers.list()).map(entryOf));
     return ok(entries.sort((a, b) => b.time - a.time));
   });
 
   api.get(
     '/conversations/:customer',
     { preValidation: namedCustomer(chat.customers) },
-    async (request) => ok(entryOf(request.customer)),
+    async (request) => ok(await entryOf(request.customer)),
   );
 }

@@ -10,18 +10,21 @@ export async function customerDirectoryRoutes(
   api: FastifyInstance,
   { chat }: { chat: ChatServices },
 ): Promise<void> {
-  api.get('/customers', async () =>
-    ok(
-      chat.customers.list().map((customer) => {
-        const newest = chat.pages.newest(customer.roomId);
-        return {
-          ...customerUser(customer).toJson(),
-          online: chat.hub.isOnline(customer.roomId),
-          last_message: newest ? withView(newest.toJson()) : null,
-        };
-      }),
-    ),
-  );
+  api.get('/customers', async () => {
+    const customers = await chat.customers.list();
+    return ok(
+      await Promise.all(
+        customers.map(async (customer) => {
+          const newest = await chat.pages.newest(customer.roomId);
+          return {
+            ...customerUser(customer).toJson(),
+            online: chat.hub.isOnline(customer.roomId),
+            last_message: newest ? withView(newest.toJson()) : null,
+          };
+        }),
+      ),
+    );
+  });
 
   // Registers a customer of the shop, as the e-commerce platform would; tests and benchmarks use it.
   api.post('/customers', async (request) => {
@@ -31,17 +34,17 @@ export async function customerDirectoryRoutes(
       throw badRequest('"partner_user_id" must be letters, digits, "-" or "_"');
     const ecomToken = requiredString(fields, 'ecom_token', 4096);
     if (
-      chat.customers.findByPartnerUserId(partnerUserId) ||
-      chat.customers.findByEcomToken(ecomToken)
+      (await chat.customers.findByPartnerUserId(partnerUserId)) ||
+      (await chat.customers.findByEcomToken(ecomToken))
     ) {
       throw new ApiFailure(409, 'customer or token exists already');
     }
-    const customer = chat.customers.create({
+    const customer = await chat.customers.create({
       partnerUserId,
       name: requiredString(fields, 'name', 200),
       ecomToken,
     });
-    chat.sessions.remember(ecomToken);
+    await chat.sessions.remember(ecomToken);
     return ok(customerUser(customer).toJson());
   });
 }

@@ -9,7 +9,7 @@ import { notFound } from '../rest/envelope';
 export function namedCustomer(customers: CustomerStore) {
   return async (request: FastifyRequest): Promise<void> => {
     const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = customers.findByPartnerUserId(partnerUserId);
+    const customer = await customers.findByPartnerUserId(partnerUserId);
     if (!customer) throw notFound('no such customer');
     request.customer = customer;
   };

@@ -36,7 +36,9 @@ export async function shopPictureRoutes(
     const origin = originOf(request);
     // A customer's picture stays in their own conversation.
     return ok(
-      chat.storage.pictures(customerPartnerId, limit).map((picture) => entryOf(origin, picture)),
+      (await chat.storage.pictures(customerPartnerId, limit)).map((picture) =>
+        entryOf(origin, picture),
+      ),
     );
   });
 }
@@ -50,7 +52,7 @@ export async function cardPictureUploadRoute(
     const { files } = await chat.attachments.receive(request, request.customer.roomId);
     const [file] = files;
     if (files.length !== 1 || file?.kind !== 'image') {
-      chat.attachments.discard(files);
+      await chat.attachments.discard(files);
       if (files.length !== 1) throw badRequest('one picture per request');
       throw new ApiFailure(415, 'a product picture must be an image', alerts.badUpload);
     }

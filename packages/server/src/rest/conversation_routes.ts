@@ -25,20 +25,24 @@ export async function conversationRoutes(
     if (direction !== 'up' && direction !== 'down')
       throw badRequest('"direction" must be "up" or "down"');
     return ok(
-      chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor')).toJson(),
+      (
+        await chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
+      ).toJson(),
     );
   });
 
   api.get(`/chat/screen-load`, async (request) => {
     const { customer, fields } = query(request);
     return ok(
-      chat.pages.screenLoad(customer.roomId, optionalString(fields, 'message_id', 200)).toJson(),
+      (
+        await chat.pages.screenLoad(customer.roomId, optionalString(fields, 'message_id', 200))
+      ).toJson(),
     );
   });
 
   api.get(`/room/fetch-seen`, async (request) => {
     const { customer } = query(request);
-    const list = chat.presence.seenRecords(customer.roomId, customerParticipant(customer));
+    const list = await chat.presence.seenRecords(customer.roomId, customerParticipant(customer));
     return ok(new MessageRepo({ count: list.length, roomId: customer.roomId, list }).toJson());
   });
 
@@ -46,15 +50,15 @@ export async function conversationRoutes(
     const { customer, fields } = query(request);
     const text = optionalString(fields, 'text', 500) ?? '';
     const type = optionalString(fields, 'type');
-    if (type === undefined) return ok(chat.pages.search(customer.roomId, text).toJson());
+    if (type === undefined) return ok((await chat.pages.search(customer.roomId, text)).toJson());
     if (type !== 'file' && type !== 'link') throw badRequest('"type" must be "file" or "link"');
     const page = optionalInt(fields, 'page') ?? 1;
-    return ok(chat.pages.searchMedia(customer.roomId, type, text, page).toJson());
+    return ok((await chat.pages.searchMedia(customer.roomId, type, text, page)).toJson());
   });
 
   api.post(`/chat/delete-message`, async (request) => {
     const { customer, fields } = body(request);
-    chat.messages.recall(
+    await chat.messages.recall(
       customer.roomId,
       customerParticipant(customer),
       requiredString(fields, 'id', 200),
@@ -66,18 +70,18 @@ export async function conversationRoutes(
     const { customer, fields } = body(request);
     const messageId = requiredString(fields, 'message_id', 200);
     const name = requiredString(fields, 'reaction_name', 50);
-    chat.messages.react(customer.roomId, customerParticipant(customer), messageId, name);
+    await chat.messages.react(customer.roomId, customerParticipant(customer), messageId, name);
     return ok();
   });
 
   api.get(`/room/list-pinned-message`, async (request) => {
     const { customer } = query(request);
-    return ok(chat.pins.list(customer.roomId).map((pin) => pin.toJson()));
+    return ok((await chat.pins.list(customer.roomId)).map((pin) => pin.toJson()));
   });
 
   api.post(`/room/pin-message`, async (request) => {
     const { customer, fields } = body(request);
-    chat.pins.pin(
+    await chat.pins.pin(
       customer.roomId,
       customerParticipant(customer),
       requiredString(fields, 'message_id', 200),
@@ -87,7 +91,7 @@ export async function conversationRoutes(
 
   api.post(`/room/unpin-message`, async (request) => {
     const { customer, fields } = body(request);
-    chat.pins.unpin(
+    await chat.pins.unpin(
       customer.roomId,
       customerParticipant(customer),
       requiredString(fields, 'message_id', 200),
@@ -97,13 +101,13 @@ export async function conversationRoutes(
 
   api.post(`/chat/rating-chat`, async (request) => {
     const { customer, fields } = body(request);
-    chat.consultation.rate(customer, requiredBool(fields, 'rating'));
+    await chat.consultation.rate(customer, requiredBool(fields, 'rating'));
     return ok();
   });
 
   api.post(`/chat/greeting`, async (request) => {
     const { customer } = body(request);
-    chat.consultation.greet(customer);
+    await chat.consultation.greet(customer);
     return ok();
   });
 
@@ -116,7 +120,7 @@ export async function conversationRoutes(
       const { customer, fields } = query(request);
       const anchor = optionalInt(fields, 'anchor') ?? 0;
       const take = optionalInt(fields, 'take_number') ?? 32;
-      return ok(chat.pages.mediaPage(customer.roomId, list, anchor, take).toJson());
+      return ok((await chat.pages.mediaPage(customer.roomId, list, anchor, take)).toJson());
     });
   }
 }

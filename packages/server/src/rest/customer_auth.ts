@@ -20,7 +20,7 @@ export function authenticateCustomers(api: FastifyInstance, sessions: SessionSer
   api.decorateRequest('customer');
   api.addHook('onRequest', async (request) => {
     const header = request.headers.authorization;
-    const customer = sessions.customerOf(typeof header === 'string' ? header : undefined);
+    const customer = await sessions.customerOf(typeof header === 'string' ? header : undefined);
     if (!customer) throw new ApiFailure(401, 'invalid or missing chat token', alerts.relogin);
     request.customer = customer;
   });
