@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiFailure } from '../rest/envelope';
+import { Busy } from '../domain_errors';
 import { SearchTurns } from './search_turns';
 
 /** A search that ends when told to, noting when it started. */
@@ -27,10 +27,10 @@ describe('search turns', () => {
     const secondAnswer = turns.run('r1', second.run);
     const refused = turns
       .run('r1', heldSearch(log, 'third').run)
-      .catch((error: ApiFailure) => error.httpStatus);
+      .catch((error: unknown) => error instanceof Busy);
     void turns.run('r2', heldSearch(log, 'other room').run);
     await tick();
-    expect([log, await refused]).toEqual([['first started', 'other room started'], 429]);
+    expect([log, await refused]).toEqual([['first started', 'other room started'], true]);
     first.end();
     expect(await firstAnswer).toBe('first');
     await tick();

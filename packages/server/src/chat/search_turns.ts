@@ -1,4 +1,4 @@
-import { ApiFailure, alerts } from '../rest/envelope';
+import { Busy } from '../domain_errors';
 
 /**
  * At most one search per room (one customer) at a time: a second waits for the first, and any
@@ -10,8 +10,7 @@ export class SearchTurns {
 
   run<T>(roomId: string, search: () => Promise<T>): Promise<T> {
     const room = this.rooms.get(roomId) ?? { underWay: 0, done: Promise.resolve() };
-    if (room.underWay >= 2)
-      return Promise.reject(new ApiFailure(429, 'a search is already running', alerts.busy));
+    if (room.underWay >= 2) return Promise.reject(new Busy('a search is already running'));
     room.underWay++;
     this.rooms.set(roomId, room);
     const result = room.done.then(search);
