@@ -10,6 +10,7 @@ import { consultant } from '@vrx/test-support/consultant_client';
 import { openDatabase } from '@vrx/server/benchmark_targets';
 import { CustomerStore } from '@vrx/server/benchmark_targets';
 import { MessageStore } from '@vrx/server/benchmark_targets';
+import { SqliteClient } from '@vrx/server/benchmark_targets';
 import type { BenchTable } from './table';
 
 const roomMegabytes = 60;
@@ -37,7 +38,7 @@ async function largeRoomSearches(): Promise<BenchTable> {
         ecomToken: `p${i}`,
       });
     await server.stop();
-    const messages = fillRoom(server.dataDir, 'big-room');
+    const messages = await fillRoom(server.dataDir, 'big-room');
     await server.start();
 
     const bigToken = await login(server.url, 'big');
@@ -156,10 +157,10 @@ async function flood(stalledCount: number): Promise<Record<string, string | numb
 }
 
 /** Writes the room straight into the stopped server's store; a few messages hold the rare word. */
-function fillRoom(dataDir: string, partnerUserId: string): number {
-  const db = openDatabase(join(dataDir, 'chat.db'));
+async function fillRoom(dataDir: string, partnerUserId: string): Promise<number> {
+  const db = new SqliteClient(openDatabase(join(dataDir, 'chat.db')));
   try {
-    const customer = new CustomerStore(db).findByPartnerUserId(partnerUserId);
+    const customer = await new CustomerStore(db).findByPartnerUserId(partnerUserId);
     if (!customer) throw new Error('no such customer');
     const store = new MessageStore(db);
     const words =
@@ -169,12 +170,12 @@ function fillRoom(dataDir: string, partnerUserId: string): number {
     const count = Math.round((roomMegabytes * 1024 * 1024) / messageChars);
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (let i = 0; i < count; i++) {
         let text = i % 20_000 === 1 ? `Mã đơn ${rareWord} ` : '';
         while (text.length < messageChars) text += `${words[next() % words.length]} `;
         const withLink = i % 10 === 0;
-        store.insert(
+        await store.insert(
           {
             id: randomUUID(),
             roomId: customer.roomId,
@@ -192,10 +193,10 @@ function fillRoom(dataDir: string, partnerUserId: string): number {
           1_700_000_000_000 + i,
         );
       }
-    })();
+    });
     return count;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -4,6 +4,8 @@ import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
+import { SqliteClient } from './db/sqlite_client';
+import { MessageSearch } from './db/message_search';
 import { WalCheckpointer } from './db/wal_checkpointer';
 import { SearchIndexing } from './db/search_indexing';
 import { createChatServices, type ChatServices } from './chat/chat_services';
@@ -54,10 +56,11 @@ export async function startServer(
   const checkpoints = WalCheckpointer.start(db);
   const searchIndexing = SearchIndexing.start(db);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
-  const chat = createChatServices(db, new RoomHub(), settings.dataDir);
-  const demo = seedDemoCustomers(chat.customers, settings);
+  const store = new SqliteClient(db);
+  const chat = createChatServices(store, new MessageSearch(db), new RoomHub(), settings.dataDir);
+  const demo = await seedDemoCustomers(chat.customers, settings);
   for (const token of [settings.demoTokenA, settings.demoTokenB, settings.demoTokenC])
-    chat.sessions.remember(token);
+    await chat.sessions.remember(token);
 
   let listenUrl = '';
   const app = await buildApp(chat, settings, consultantKey, limits, () => listenUrl);
@@ -67,13 +70,13 @@ export async function startServer(
     const port = typeof address === 'object' && address ? address.port : settings.port;
     listenUrl = `http://${settings.host}:${port}`;
     const origin = settings.publicUrl ?? listenUrl;
-    if (demo.an.created) seedDemoConversation(chat, demo.an.customer, origin);
-    if (demo.chi.created) seedLongConversation(chat, demo.chi.customer, origin);
+    if (demo.an.created) await seedDemoConversation(chat, demo.an.customer, origin);
+    if (demo.chi.created) await seedLongConversation(chat, demo.chi.customer, origin);
   } catch (error) {
     await app.close();
     searchIndexing.stop();
     await checkpoints.stop();
-    db.close();
+    await store.close();
     throw listenFailure(error, settings.host, settings.port);
   }
   return {
@@ -83,7 +86,7 @@ export async function startServer(
       await app.close();
       searchIndexing.stop();
       await checkpoints.stop();
-      db.close();
+      await store.close();
     },
   };
 }

@@ -19,14 +19,14 @@ export async function conversationListRoutes(
   app: FastifyInstance,
   { chat, auth }: ConversationListOptions,
 ): Promise<void> {
-  const entryOf = (customer: Customer) => {
-    const newest = chat.pages.newest(customer.roomId);
+  const entryOf = async (customer: Customer) => {
+    const newest = await chat.pages.newest(customer.roomId);
     return {
       partner_user_id: customer.partnerUserId,
       name: customer.name,
       room_id: customer.roomId,
       online: chat.hub.isOnline(customer.roomId),
-      unread: chat.presence.unreadByConsultant(customer.roomId),
+      unread: await chat.presence.unreadByConsultant(customer.roomId),
       last_message: newest ? withView(newest.toJson()) : null,
       time: newest?.time ?? customer.createdAt,
     };
@@ -34,15 +34,15 @@ export async function conversationListRoutes(
 
   app.get(`${consultantApi}/conversations`, async (request) => {
     auth.require(request);
-    const entries = chat.customers.list().map(entryOf);
+    const entries = await Promise.all((await chat.customers.list()).map(entryOf));
     return ok(entries.sort((a, b) => b.time - a.time));
   });
 
   app.get(`${consultantApi}/conversations/:customer`, async (request) => {
     auth.require(request);
     const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = chat.customers.findByPartnerUserId(partnerUserId);
+    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
     if (!customer) throw notFound('no such customer');
-    return ok(entryOf(customer));
+    return ok(await entryOf(customer));
   });
 }

@@ -41,19 +41,21 @@ export async function shopPictureRoutes(
     const limit = Math.min(Math.max(optionalInt(fieldsOf(request.query), 'limit') ?? 60, 1), 200);
     // A customer's picture stays in their own conversation.
     return ok(
-      chat.storage.pictures(customerPartnerId, limit).map((picture) => entryOf(request, picture)),
+      (await chat.storage.pictures(customerPartnerId, limit)).map((picture) =>
+        entryOf(request, picture),
+      ),
     );
   });
 
   app.post(`${consultantApi}/customers/:customer/pictures`, async (request) => {
     auth.require(request);
     const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = chat.customers.findByPartnerUserId(partnerUserId);
+    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
     if (!customer) throw notFound('no such customer');
     const { files } = await chat.attachments.receive(request, customer.roomId);
     const [file] = files;
     if (files.length !== 1 || file?.kind !== 'image') {
-      chat.attachments.discard(files);
+      await chat.attachments.discard(files);
       if (files.length !== 1) throw badRequest('one picture per request');
       throw new ApiFailure(415, 'a product picture must be an image', alerts.badUpload);
     }

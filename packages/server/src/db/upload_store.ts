@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 
 export interface StoredUpload {
   /** The server's own name of the file in the uploads folder. */
@@ -18,49 +18,53 @@ export interface ListedUpload {
 
 /** Which room each stored file belongs to, and what it was called when it arrived. */
 export class UploadStore {
-  private readonly insertUpload;
-  private readonly deleteUpload;
-  private readonly attachUpload;
-  private readonly byMessage;
-  private readonly picturesNotBy;
-
-  constructor(db: Db) {
-    this.insertUpload = db.prepare(
-      `INSERT INTO uploads (stored_name, room_id, original_name, content_type, size, time)
-       VALUES (@storedName, @roomId, @originalName, @contentType, @size, @time)`,
-    );
-    this.deleteUpload = db.prepare('DELETE FROM uploads WHERE stored_name = ?');
-    this.attachUpload = db.prepare('UPDATE uploads SET message_id = ? WHERE stored_name = ?');
-    this.byMessage = db
-      .prepare<[string], string>('SELECT stored_name FROM uploads WHERE message_id = ?')
-      .pluck();
-    this.picturesNotBy = db.prepare<[number, number], ListedUpload>(
-      `SELECT stored_name AS storedName, original_name AS originalName, size, time FROM uploads u
-       WHERE content_type LIKE 'image/%'
-         AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.id = u.message_id AND m.partner_id = ?)
-       ORDER BY time DESC, stored_name LIMIT ?`,
-    );
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /** Records the message that carries the file, so that recalling it withdraws the file. */
-  attach(storedName: string, messageId: string): void {
-    this.attachUpload.run(messageId, storedName);
+  async attach(storedName: string, messageId: string): Promise<void> {
+    await this.db.run('UPDATE uploads SET message_id = ? WHERE stored_name = ?', [
+      messageId,
+      storedName,
+    ]);
   }
 
-  ofMessage(messageId: string): string[] {
-    return this.byMessage.all(messageId);
+  async ofMessage(messageId: string): Promise<string[]> {
+    const rows = await this.db.all<{ stored_name: string }>(
+      'SELECT stored_name FROM uploads WHERE message_id = ?',
+      [messageId],
+    );
+    return rows.map((row) => row.stored_name);
+  }
+
+  async record(upload: StoredUpload): Promise<void> {
+    await this.db.run(
+      `INSERT INTO uploads (stored_name, room_id, original_name, content_type, size, time)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      [
+        upload.storedName,
+        upload.roomId,
+        upload.originalName,
+        upload.contentType,
+        upload.size,
+        Date.now(),
+      ],
+    );
   }
 
   /** Pictures newest first, leaving out those in messages of `excludedAuthor`'s side. */
-  pictures(excludedAuthor: number, limit: number): ListedUpload[] {
-    return this.picturesNotBy.all(excludedAuthor, limit);
+  pictures(excludedAuthor: number, limit: number): Promise<ListedUpload[]> {
+    return this.db.all<ListedUpload>(
+      `SELECT stored_name AS "storedName", original_name AS "originalName", size, time
+       FROM uploads u
+       WHERE content_type LIKE 'image/%'
+         AND NOT EXISTS (SELECT 1 FROM messages m WHERE m.id = u.message_id AND m.partner_id = ?)
+       ORDER BY time DESC, stored_name LIMIT ?`,
+      [excludedAuthor, limit],
+    );
   }
 
-  record(upload: StoredUpload): void {
-    this.insertUpload.run({ ...upload, time: Date.now() });
-  }
-
-  forget(storedName: string): void {
-    this.deleteUpload.run(storedName);
+  /** False when the record was gone already (another request withdrew the file first). */
+  async forget(storedName: string): Promise<boolean> {
+    return (await this.db.run('DELETE FROM uploads WHERE stored_name = ?', [storedName])) === 1;
   }
 }
