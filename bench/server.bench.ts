@@ -1,10 +1,18 @@
-// Echo latency and throughput of the chat server with 1,000 customer sockets on loopback, beside a
-// bare `ws` echo server driven by the same client code in the same run.
+// Echo latency and throughput of the chat server with 1,000 customer sockets on loopback, beside
+// its floor (floor_server.ts: the same frames, rows, transactions and echo bytes, nothing else)
+// driven by the same client code in the same run, and again on a store of a million messages that
+// the search index has not seen yet.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { WebSocket } from 'ws';
 import { SocketJsonMS, SocketSendMessage } from '@vrx/protocol';
-import { startServerProcess } from '@vrx/test-support/server_process';
+import { openDatabase } from '@vrx/server/benchmark_targets';
+import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
 import { consultant } from '@vrx/test-support/consultant_client';
 import type { BenchTable } from './table';
 
@@ -12,13 +20,14 @@ const clients = 1000;
 const messagesPerClient = 10;
 const pacedIntervalMs = 1000;
 const p99BudgetMs = 50;
-const throughputGoal = 0.6;
+const floorGoal = 0.8;
+const storedBefore = 1_000_000;
+const growthGoal = 0.8;
 
 interface Target {
   readonly name: string;
   readonly socketUrl: string;
-  /** Chat token per client, or undefined for the bare server (no login). */
-  readonly tokens: readonly (string | undefined)[];
+  readonly tokens: readonly string[];
   readonly rooms: readonly string[];
 }
 
@@ -28,21 +37,22 @@ interface Run {
 }
 
 export default async function run(): Promise<BenchTable> {
-  const server = await startServerProcess();
-  const bare = await startBareEcho();
+  const empty = await startServerProcess();
+  const floor = await startFloor();
+  let big: ServerProcess | undefined;
   try {
-    const chat = await prepareChatTarget(server.url, server.consultantKey);
-    const echo: Target = {
-      name: 'bare ws echo',
-      socketUrl: bare.url,
-      tokens: chat.tokens.map(() => undefined),
+    const chat = await prepareChatTarget('chat server', empty);
+    const floorTarget: Target = {
+      name: 'floor',
+      socketUrl: floor.url,
+      tokens: chat.tokens.map((_, i) => `floor-${i}`),
       rooms: chat.rooms,
     };
     const rows: Array<Record<string, string | number>> = [];
     const results: Record<string, { paced: Run; burst: Run }> = {};
     /** CPU of this process (every client socket) over the burst's wall time. */
     const clientLoad: Record<string, number> = {};
-    for (const target of [chat, echo]) {
+    const measure = async (target: Target): Promise<void> => {
       const sockets = await connectAll(target);
       const paced = await drive(sockets, target, 'paced');
       const cpuBefore = process.cpuUsage();
@@ -64,29 +74,68 @@ export default async function run(): Promise<BenchTable> {
           'msg/s': Math.round(result.latencies.length / result.seconds),
         });
       }
-    }
+    };
+    await measure(floorTarget);
+    await measure(chat);
+    floor.child.kill('SIGKILL');
+    await empty.stop();
+    // Started only now: its indexing in the background must not take from the runs above.
+    const bigStore = storeOfOldMessages(storedBefore);
+    const bigStarted = performance.now();
+    big = await startServerProcess({ DATA_DIR: bigStore });
+    const bigStartMs = performance.now() - bigStarted;
+    const grown = await prepareChatTarget(`chat server, ${storedBefore} stored`, big);
+    await measure(grown);
     const ours = results[chat.name];
-    const theirs = results[echo.name];
     const p99 = ours ? percentile(ours.paced.latencies, 0.99) : NaN;
-    const ratio = ours && theirs ? throughput(ours.burst) / throughput(theirs.burst) : NaN;
+    const toFloor = burstRatio(results[chat.name], results[floorTarget.name]);
+    const growth = burstRatio(results[grown.name], results[chat.name]);
     return {
       title: `chat server echo: ${clients} customer sockets × ${messagesPerClient} messages on loopback`,
       rows,
       notes: [
-        `paced p99 ${p99.toFixed(1)} ms (goal ≤ ${p99BudgetMs} ms): ${p99 <= p99BudgetMs ? 'holds' : 'missed'}`,
-        `burst throughput chat server / bare ws echo = ${ratio.toFixed(2)}x (goal ≥ ${throughputGoal}x): ${ratio >= throughputGoal ? 'holds' : 'missed'}`,
-        'every chat message is decoded, stored in SQLite (committed before its echo) and echoed with a transaction answer; the bare server echoes the frame',
-        `the client process was busy ${percent(clientLoad[chat.name])} of the chat burst and ${percent(clientLoad[echo.name])} of the bare one: near 100 % the clients, not the server, set the pace`,
+        `paced p99 ${p99.toFixed(1)} ms (goal ≤ ${p99BudgetMs} ms): ${holds(p99 <= p99BudgetMs)}`,
+        `burst throughput chat server / floor = ${toFloor.toFixed(2)}x (goal ≥ ${floorGoal}x): ${holds(toFloor >= floorGoal)}`,
+        `burst throughput with ${storedBefore} messages stored / empty store = ${growth.toFixed(2)}x (goal ≥ ${growthGoal}x): ${holds(growth >= growthGoal)}`,
+        `listening ${Math.round(bigStartMs)} ms after its start on ${storedBefore} messages the search index has not seen (it indexes them in the background)`,
+        'every message is decoded, stored in SQLite (committed before its echo) and echoed with a transaction answer, by both servers; the floor does nothing else',
+        `the client process was busy ${percent(clientLoad[chat.name])} of the chat burst and ${percent(clientLoad[floorTarget.name])} of the floor one: near 100 % the clients, not the server, set the pace`,
       ],
     };
   } finally {
-    bare.child.kill('SIGKILL');
-    await server.dispose();
+    floor.child.kill('SIGKILL');
+    await empty.dispose();
+    await big?.dispose();
   }
 }
 
-async function prepareChatTarget(url: string, key: string): Promise<Target> {
-  const desk = consultant(url, key);
+/** A data folder whose store holds `count` messages in 10,000 rooms, none of them indexed. */
+function storeOfOldMessages(count: number): string {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vrx-bench-store-'));
+  const db = openDatabase(join(dataDir, 'chat.db'));
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
+       kind, plain_text)
+     SELECT 'old-' || i, 'room-old-' || (i % 10000), 1700000000000 + i, 2,
+       'kh-old-' || (i % 10000), 'Khách cũ', 'Tin nhắn cũ số ' || i, 'text', 'Tin nhắn cũ số ' || i
+     FROM n`,
+  ).run(count);
+  db.close();
+  return dataDir;
+}
+
+function burstRatio(ours: { burst: Run } | undefined, theirs: { burst: Run } | undefined): number {
+  return ours && theirs ? throughput(ours.burst) / throughput(theirs.burst) : NaN;
+}
+
+function holds(met: boolean): string {
+  return met ? 'holds' : 'missed';
+}
+
+async function prepareChatTarget(name: string, server: ServerProcess): Promise<Target> {
+  const { url } = server;
+  const desk = consultant(url, server.consultantKey);
   const run = `${Date.now().toString(36)}`;
   const indexes = Array.from({ length: clients }, (_, i) => i);
   const logins = await inBatches(indexes, 50, async (i) => {
@@ -107,7 +156,7 @@ async function prepareChatTarget(url: string, key: string): Promise<Target> {
     return body.data;
   });
   return {
-    name: 'chat server',
+    name,
     socketUrl: `${url.replace(/^http/, 'ws')}/ws`,
     tokens: logins.map((l) => l.token),
     rooms: logins.map((l) => l.user_data.room_id),
@@ -140,8 +189,7 @@ async function connectAll(target: Target): Promise<ClientSocket[]> {
           client.onEcho?.(performance.now() - sentAt);
         });
         socket.once('open', () => {
-          if (token === undefined) resolve(client);
-          else socket.send(SocketJsonMS.login(token));
+          socket.send(SocketJsonMS.login(token));
         });
       }),
   );
@@ -194,23 +242,27 @@ function drive(
   });
 }
 
-const bareEchoScript = `
-const { WebSocketServer } = require('ws');
-const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-server.on('connection', (socket) => socket.on('message', (data) => socket.send(data.toString())));
-server.on('listening', () => console.log('listening ' + server.address().port));
-`;
-
-async function startBareEcho(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['-e', bareEchoScript], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+/** The floor compiled as the chat server is (one file on plain Node), so neither runs a loader. */
+async function startFloor(): Promise<{ child: ChildProcess; url: string }> {
+  const here = dirname(fileURLToPath(import.meta.url));
+  const bundle = join(here, 'dist', 'floor_server.mjs');
+  await build({
+    entryPoints: [join(here, 'floor_server.ts')],
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'esm',
+    external: ['ws', 'better-sqlite3'],
+    outfile: bundle,
+    logLevel: 'warning',
   });
+  const child = spawn(process.execPath, [bundle], { stdio: ['ignore', 'pipe', 'inherit'] });
   const port = await new Promise<number>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       const match = /listening (\d+)/.exec(chunk.toString());
       if (match) resolve(Number(match[1]));
     });
-    child.once('exit', () => reject(new Error('bare echo server exited')));
+    child.once('exit', () => reject(new Error('floor server exited')));
   });
   return { child, url: `ws://127.0.0.1:${port}` };
 }
