@@ -62,6 +62,7 @@ export type ChatTexts = Pick<
   | 'copied'
   | 'uploadFailed'
   | 'uploadCancelled'
+  | 'warningLimitFile'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
