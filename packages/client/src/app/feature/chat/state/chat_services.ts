@@ -62,6 +62,8 @@ export type ChatTexts = Pick<
   | 'copied'
   | 'uploadFailed'
   | 'uploadCancelled'
+  | 'unsupportedFile'
+  | 'fileTooLarge'
   | 'warningLimitFile'
 >;
 
