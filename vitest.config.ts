@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 const sqliteOnly = [
   'src/db/wal_checkpointer.test.ts',
   'src/db/search_indexing.test.ts',
+  'src/db/message_search.test.ts',
   // These start the compiled server as a process, on its default store.
   'src/server_process.test.ts',
   'src/server_startup.test.ts',

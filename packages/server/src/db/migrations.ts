@@ -218,6 +218,18 @@ export const migrations: readonly MigrationStep[] = [
     // PostgreSQL's trigram index never was on a separate path.
     postgres: '',
   },
+  {
+    // A short search reads one room's own rows, so it must find a message's folded text by key: the
+    // index's rowids are now the messages' rowids. The index is rebuilt in the background.
+    sqlite: `
+  DROP TABLE message_search;
+  CREATE VIRTUAL TABLE message_search USING fts5(
+    words, links, tokenize = 'trigram case_sensitive 1'
+  );
+  UPDATE search_progress SET indexed_up_to = 0;
+  `,
+    postgres: '',
+  },
 ];
 
 function both(sql: string): MigrationStep {
