@@ -65,6 +65,7 @@ export type ChatTexts = Pick<
   | 'reconnecting'
   | 'unsupportedFile'
   | 'fileTooLarge'
+  | 'warningLimitFile'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
