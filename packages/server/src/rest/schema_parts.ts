@@ -46,7 +46,10 @@ export const Envelope = <Data extends TSchema>(data: Data) => Type.Object({ stat
 
 export const Failure = Type.Object(
   { status: Status, data: Type.Null() },
-  { description: 'a refusal: 400 malformed, 401 no login, 403 not yours, 404, 409, 413, 415, 429 busy, 502' },
+  {
+    description:
+      'a refusal: 400 malformed, 401 no login, 403 not yours, 404, 409, 413, 415, 429 busy, 502',
+  },
 );
 
 /** The answers of a route: its data on success, the failure envelope otherwise. */
