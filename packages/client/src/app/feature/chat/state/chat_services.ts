@@ -62,8 +62,10 @@ export type ChatTexts = Pick<
   | 'copied'
   | 'uploadFailed'
   | 'uploadCancelled'
+  | 'reconnecting'
   | 'unsupportedFile'
   | 'fileTooLarge'
+  | 'warningLimitFile'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */
@@ -80,7 +82,7 @@ export interface ChatServices {
   readonly backoff?: BackoffOptions;
   /** One login attempt with an e-commerce token; never fails to its caller. */
   readonly login: (ecomToken: string) => Promise<void>;
-  readonly banner: Pick<OverlayToast, 'show'>;
+  readonly banner: Pick<OverlayToast, 'show' | 'dispose'>;
   readonly connectivity: Pick<ConnectivityService, 'subscribe'>;
   readonly pageVisibility: PageVisibility;
   readonly texts: () => ChatTexts;
