@@ -5,6 +5,7 @@ import { expect, test } from '../testing/fixtures';
 import {
   conversation,
   newCustomer,
+  openActions,
   sendFromComposer,
   type TestCustomer,
 } from '../testing/overlay_support';
@@ -66,6 +67,19 @@ async function customerPhone(
   return { phone, chat };
 }
 
+/** A new customer on their phone, and their conversation open at the desk. */
+async function deskAndPhone(
+  page: Page,
+  browser: Browser,
+  server: ServerProcess,
+): Promise<{ customer: TestCustomer & { name: string }; phone: BrowserContext; chat: Page }> {
+  const customer = await namedCustomer(server);
+  const { phone, chat } = await customerPhone(browser, server, customer);
+  await openConsole(page, server);
+  await openConversation(page, customer.name);
+  return { customer, phone, chat };
+}
+
 test.describe('the consultant console', () => {
   // Each test drives two browsers: the desk and the customer's phone.
   test.describe.configure({ timeout: 120_000 });
@@ -113,10 +127,7 @@ test.describe('the consultant console', () => {
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
+    const { phone, chat } = await deskAndPhone(page, browser, chatServer);
 
     const reply = page.getByRole('textbox', { name: 'Tin nhắn' });
     await reply.pressSequentially('Dạ còn ạ');
@@ -140,12 +151,9 @@ test.describe('the consultant console', () => {
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
+    const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
     await customer.desk.sendText(customer.id, 'Giá này chỉ hôm nay');
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
     await expect(conversation(chat)).toContainText('Giá này chỉ hôm nay');
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
 
     const row = consoleMessages(page).filter({ hasText: 'Giá này chỉ hôm nay' });
     await row.getByRole('button', { name: 'Thu hồi' }).click();
@@ -165,15 +173,34 @@ test.describe('the consultant console', () => {
     await phone.close();
   });
 
+  test('a pin names who pinned: the customer’s notice, and both pins in the pinned bar', async ({
+    page,
+    browser,
+    chatServer,
+  }) => {
+    const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
+    const pins = page.locator('#pins');
+    await sendFromComposer(chat, 'Mã đơn của mình là DH-2041');
+    const row = consoleMessages(page).filter({ hasText: 'Mã đơn của mình là DH-2041' });
+    await row.getByRole('button', { name: 'Ghim', exact: true }).click();
+    await expect(pins).toHaveText('Ghim bởi Tư vấn viên: Mã đơn của mình là DH-2041');
+    await expect(row.getByRole('button', { name: 'Bỏ ghim' })).toBeVisible();
+
+    await customer.desk.sendText(customer.id, 'Mã giảm giá: GIAM20');
+    const overlay = await openActions(chat, 'Mã giảm giá: GIAM20');
+    await overlay.getByRole('button', { name: 'Ghim' }).tap();
+    await expect(consoleMessages(page).first()).toHaveText(`${customer.name} đã ghim một tin nhắn`);
+    await expect(pins).toContainText(`Ghim bởi ${customer.name}: Mã giảm giá: GIAM20`);
+    await expect(pins).toContainText('Ghim bởi Tư vấn viên: Mã đơn của mình là DH-2041');
+    await phone.close();
+  });
+
   test('the product form sends a card with an uploaded or a server picture; the menu stays open', async ({
     page,
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
+    const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
 
     await page.getByRole('button', { name: 'Thêm', exact: true }).click();
     const name = page.getByRole('textbox', { name: 'Tên sản phẩm' });
@@ -223,10 +250,7 @@ test.describe('the consultant console', () => {
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
+    const { phone, chat } = await deskAndPhone(page, browser, chatServer);
 
     await page.getByRole('button', { name: 'Kết thúc tư vấn' }).click();
     const words = page.getByRole('textbox', { name: 'Lời kết thúc tư vấn' });

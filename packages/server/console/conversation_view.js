@@ -60,7 +60,7 @@ export function createConversationView({ act, setReply, seenUpTo }) {
         el(
           'div',
           { className: 'pin' },
-          el('strong', { textContent: `Ghim bởi ${pin.pinned_user_display_name ?? '—'}: ` }),
+          el('strong', { textContent: `Ghim bởi ${pin.pinnedUserDisplayName ?? '—'}: ` }),
           pin.message ? summary(pin.message) : pin.id,
         ),
       ),
