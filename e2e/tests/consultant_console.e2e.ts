@@ -6,7 +6,6 @@ import {
   conversation,
   newCustomer,
   openActions,
-  sendFromComposer,
   type TestCustomer,
 } from '../testing/overlay_support';
 
@@ -67,6 +66,12 @@ async function customerPhone(
   return { phone, chat };
 }
 
+/** The customer writes from their phone; what the desk shows of it is what is checked. */
+async function customerSays(chat: Page, text: string): Promise<void> {
+  await chat.getByRole('textbox', { name: 'Gửi tin nhắn ...' }).fill(text);
+  await chat.getByRole('button', { name: 'Gửi', exact: true }).tap();
+}
+
 /** A new customer on their phone, and their conversation open at the desk. */
 async function deskAndPhone(
   page: Page,
@@ -94,7 +99,7 @@ test.describe('the consultant console', () => {
     await expect(entryOf(page, customer.name)).toContainText('Chưa có tin nhắn');
 
     const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await sendFromComposer(chat, 'Áo khoác gió còn màu xanh không shop?');
+    await customerSays(chat, 'Áo khoác gió còn màu xanh không shop?');
     const entry = entryOf(page, customer.name);
     await expect(entry).toContainText('Áo khoác gió còn màu xanh không shop?');
     await expect(entry.locator('.badge')).toHaveText('1 tin chưa đọc');
@@ -106,7 +111,7 @@ test.describe('the consultant console', () => {
     await expect(conversationList(page).first()).toContainText(customer.name);
     await expect(entry).toContainText('đang trực tuyến');
 
-    await sendFromComposer(chat, 'Size M nhé');
+    await customerSays(chat, 'Size M nhé');
     await expect(entry).toContainText('Size M nhé');
     await expect(entry.locator('.badge')).toHaveText('2 tin chưa đọc');
 
@@ -114,7 +119,7 @@ test.describe('the consultant console', () => {
     await expect(entry.locator('.badge')).toHaveCount(0);
     await expect.poll(async () => (await customer.desk.conversation(customer.id)).unread).toBe(0);
     // While the conversation is open, what the customer writes is read at once.
-    await sendFromComposer(chat, 'Shop ơi?');
+    await customerSays(chat, 'Shop ơi?');
     await expect(consoleMessages(page).first()).toContainText('Shop ơi?');
     await expect(entry).toContainText('Shop ơi?');
     await expect(entry.locator('.badge')).toHaveCount(0);
@@ -152,7 +157,7 @@ test.describe('the consultant console', () => {
     chatServer,
   }) => {
     const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
-    await customer.desk.sendText(customer.id, 'Giá này chỉ hôm nay');
+    const offer = await customer.desk.sendText(customer.id, 'Giá này chỉ hôm nay');
     await expect(conversation(chat)).toContainText('Giá này chỉ hôm nay');
 
     const row = consoleMessages(page).filter({ hasText: 'Giá này chỉ hôm nay' });
@@ -160,8 +165,16 @@ test.describe('the consultant console', () => {
     const question = row.getByRole('group', { name: 'Thu hồi tin nhắn này?' });
     await expect(question).toBeVisible();
     await expect(question.getByRole('button', { name: 'Thu hồi' })).toBeFocused();
+    // A change that comes in meanwhile leaves the question open, and shows once it is answered.
+    const reread = page.waitForResponse(
+      (response) => response.url().includes('/messages') && response.request().method() === 'GET',
+    );
+    await customer.desk.react(customer.id, offer.id, 'love');
+    await reread;
+    await expect(question).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
+    await expect(row).toContainText('❤️');
     await expect(row.getByRole('button', { name: 'Thu hồi' })).toBeFocused();
     await expect(conversation(chat)).toContainText('Giá này chỉ hôm nay');
 
@@ -180,7 +193,7 @@ test.describe('the consultant console', () => {
   }) => {
     const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
     const pins = page.locator('#pins');
-    await sendFromComposer(chat, 'Mã đơn của mình là DH-2041');
+    await customerSays(chat, 'Mã đơn của mình là DH-2041');
     const row = consoleMessages(page).filter({ hasText: 'Mã đơn của mình là DH-2041' });
     await row.getByRole('button', { name: 'Ghim', exact: true }).click();
     await expect(pins).toHaveText('Ghim bởi Tư vấn viên: Mã đơn của mình là DH-2041');
