@@ -23,3 +23,6 @@ export class TooLarge extends DomainError {}
 
 /** A file whose name or first bytes are not of an accepted type. */
 export class UnsupportedFile extends DomainError {}
+
+/** The asker has as much under way as one may at a time: to be asked again later. */
+export class Busy extends DomainError {}

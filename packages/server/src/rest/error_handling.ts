@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import {
   AlreadyRated,
+  Busy,
   type DomainError,
   InvalidRequest,
   NotFound,
@@ -24,6 +25,7 @@ const domainAnswers: ReadonlyArray<
   [Taken, 409, alerts.generic],
   [TooLarge, 413, alerts.tooLarge],
   [UnsupportedFile, 415, alerts.badUpload],
+  [Busy, 429, alerts.busy],
 ];
 
 /** Every failure leaves as an envelope; internal faults are logged here and never shown. */
