@@ -21,6 +21,8 @@ export interface ServerSettings {
   readonly publicUrl: string | undefined;
   /** Who may frame the module's page: the sources of CSP `frame-ancestors`. */
   readonly frameAncestors: string;
+  /** A `postgres://` URL puts the store on PostgreSQL; undefined: SQLite in the data folder. */
+  readonly databaseUrl: string | undefined;
 }
 
 // The same depth from src/ and from the compiled dist/main.js.
@@ -43,11 +45,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ),
     publicUrl: nonEmpty(env.PUBLIC_URL),
     frameAncestors: readFrameAncestors(env.FRAME_ANCESTORS),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
   };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  const url = nonEmpty(value);
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url))
+    throw new Error(`DATABASE_URL must be a postgres:// URL, got "${url}"`);
+  return url;
 }
 
 function readPort(value: string | undefined): number {
