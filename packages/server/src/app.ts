@@ -10,6 +10,8 @@ import { CustomerRoomEvents } from './realtime/room_events';
 import { answerClientError, registerErrorHandling } from './rest/error_handling';
 import { defaultConnectionLimits, type ConnectionLimits } from './connection_limits';
 import { registerJsonCompression } from './rest/json_compression';
+import { registerSchemaCompilers } from './rest/schema_compilers';
+import { registerApiDocument } from './rest/api_document';
 import { customerApi, customerApiPrefix } from './rest/customer_api';
 import { registerStaticModule } from './rest/static_module';
 import { modulePagePolicy } from './rest/module_page_policy';
@@ -96,6 +98,7 @@ async function buildApp(
   });
   registerErrorHandling(app);
   registerJsonCompression(app);
+  registerSchemaCompilers(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 10, fields: 20, fieldSize: 100 * 1024 },
@@ -103,6 +106,7 @@ async function buildApp(
   const originOf = (request: FastifyRequest) =>
     publicOrigin(request, settings.publicUrl, listenUrl());
 
+  await registerApiDocument(app);
   await app.register(customerApi, { prefix: customerApiPrefix, chat, originOf });
   const roomEvents = new CustomerRoomEvents(chat);
   app.get('/ws', { websocket: true }, (socket, request) => {
