@@ -1,3 +1,4 @@
+import { StoreUnavailable } from '../domain_errors';
 import type { Writable } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
 import type { Customer } from '../db/customer_store';
@@ -48,6 +49,7 @@ export class CustomerSocket implements Peer {
       this.reading = this.reading
         .then(() => this.onFrame(data, isBinary))
         .catch((error: unknown) => {
+          if (error instanceof StoreUnavailable) return this.storeUnavailable();
           console.error('Socket frame failed:', error);
           this.send(errorAnswer(errorCodes.fail, 'internal error'));
         });
@@ -59,6 +61,11 @@ export class CustomerSocket implements Peer {
   send(text: string): void {
     this.cork.hold();
     this.sender.send(text);
+  }
+
+  storeUnavailable(): void {
+    // 1013: try again later.
+    this.socket.close(1013, 'store unavailable');
   }
 
   /**
