@@ -183,7 +183,8 @@ async function floods(): Promise<BenchTable> {
 }
 
 async function flood(stalledCount: number): Promise<Record<string, string | number>> {
-  const server = await startServerProcess();
+  // The bound per socket is what this measures; the cap on a customer's sockets has its attack.
+  const server = await startServerProcess({ SOCKETS_PER_CUSTOMER: '0' });
   try {
     const desk = consultant(server.url, server.consultantKey);
     await desk.createCustomer({ partnerUserId: 'slow', name: 'Khách Chậm', ecomToken: 'slow' });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { readFrameAncestors } from './rest/module_page_policy';
+import { readLimits, type Limits } from './limits/limit_settings';
 
 /** Everything the server can be told from outside; `readSettings` fills the defaults. */
 export interface ServerSettings {
@@ -21,6 +22,8 @@ export interface ServerSettings {
   readonly publicUrl: string | undefined;
   /** Who may frame the module's page: the sources of CSP `frame-ancestors`. */
   readonly frameAncestors: string;
+  /** What one customer or one address may take of the server. */
+  readonly limits: Limits;
 }
 
 // The same depth from src/ and from the compiled dist/main.js.
@@ -43,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ),
     publicUrl: nonEmpty(env.PUBLIC_URL),
     frameAncestors: readFrameAncestors(env.FRAME_ANCESTORS),
+    limits: readLimits(env),
   };
 }
 

@@ -42,13 +42,13 @@ export class AttachmentService {
     const files: SavedFile[] = [];
     try {
       for await (const part of request.parts()) {
-        if (part.type === 'file')
-          files.push(await this.storage.save(roomId, part.filename, part.file));
-        else fields[part.fieldname] = part.value;
+        if (part.type !== 'file') fields[part.fieldname] = part.value;
+        else if (part.filename.trim() === '') throw badRequest('a file part without a name');
+        else files.push(await this.storage.save(roomId, part.filename, part.file));
       }
     } catch (error) {
       this.storage.discard(files);
-      throw error;
+      throw isMalformedForm(error) ? badRequest('malformed multipart form') : error;
     }
     return { fields, files };
   }
@@ -77,6 +77,13 @@ export class AttachmentService {
   discard(files: readonly SavedFile[]): void {
     this.storage.discard(files);
   }
+}
+
+/** The form parser's own faults (no boundary, a body cut short); the disk's have a system call. */
+function isMalformedForm(error: unknown): boolean {
+  if (error instanceof ApiFailure || !(error instanceof Error)) return false;
+  const { statusCode, syscall } = error as { statusCode?: unknown; syscall?: unknown };
+  return syscall === undefined && (statusCode === undefined || statusCode === 500);
 }
 
 function composeAttachment({ files, shape, origin }: Attachment): string {

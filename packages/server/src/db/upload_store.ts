@@ -15,6 +15,7 @@ export class UploadStore {
   private readonly deleteUpload;
   private readonly attachUpload;
   private readonly byMessage;
+  private readonly roomBytes;
 
   constructor(db: Db) {
     this.insertUpload = db.prepare(
@@ -26,6 +27,14 @@ export class UploadStore {
     this.byMessage = db
       .prepare<[string], string>('SELECT stored_name FROM uploads WHERE message_id = ?')
       .pluck();
+    this.roomBytes = db
+      .prepare<[string], number>('SELECT COALESCE(SUM(size), 0) FROM uploads WHERE room_id = ?')
+      .pluck();
+  }
+
+  /** What the files of a room take, recalled ones gone. */
+  bytesOfRoom(roomId: string): number {
+    return this.roomBytes.get(roomId) ?? 0;
   }
 
   /** Records the message that carries the file, so that recalling it withdraws the file. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../app';
 import type { ServerSettings } from '../settings';
-import type { ConnectionLimits } from '../connection_limits';
+import type { Limits } from '../limits/limit_settings';
 
 export interface TestServer extends RunningServer {
   readonly dataDir: string;
@@ -29,7 +29,7 @@ export interface ApiAnswer {
 /** The real server in-process on a free port with a fresh data folder. */
 export async function startTestServer(
   options: Partial<ServerSettings> = {},
-  limits?: ConnectionLimits,
+  limits?: Partial<Limits>,
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vrx-server-test-'));
   const server = await startServer(
