@@ -23,7 +23,7 @@ export interface Attack {
   /** Memory the server's configured bounds let this attack take, in MB. */
   readonly boundMb: number;
   /** Fills the store while the server is stopped. */
-  readonly prepare?: (server: ServerProcess) => void;
+  readonly prepare?: (server: ServerProcess) => Promise<void>;
   /** Runs the attack; says what the server made of it. */
   readonly run: (context: AttackContext) => Promise<Outcome>;
 }

@@ -6,7 +6,12 @@ import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { SocketJsonMS } from '@vrx/protocol';
 import type { ServerProcess } from '@vrx/test-support/server_process';
-import { CustomerStore, MessageStore, openDatabase } from '@vrx/server/benchmark_targets';
+import {
+  CustomerStore,
+  MessageStore,
+  SqliteClient,
+  openDatabase,
+} from '@vrx/server/benchmark_targets';
 
 export async function login(url: string, ecomToken: string): Promise<string> {
   const response = await fetch(`${url}/api/customer/ecommerce-login`, {
@@ -106,15 +111,15 @@ export const rareWord = 'XK-42424';
  * Writes `count` messages of about `chars` characters into a customer's room, straight into the
  * stopped server's store; every 20,000th holds the rare word, every tenth a link.
  */
-export function fillRoom(
+export async function fillRoom(
   dataDir: string,
   partnerUserId: string,
   count: number,
   chars: number,
-): void {
-  const db = openDatabase(join(dataDir, 'chat.db'));
+): Promise<void> {
+  const db = new SqliteClient(openDatabase(join(dataDir, 'chat.db')));
   try {
-    const customer = new CustomerStore(db).findByPartnerUserId(partnerUserId);
+    const customer = await new CustomerStore(db).findByPartnerUserId(partnerUserId);
     if (!customer) throw new Error('no such customer');
     const store = new MessageStore(db);
     const words =
@@ -123,12 +128,12 @@ export function fillRoom(
       );
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (let i = 0; i < count; i++) {
         let text = i % 20_000 === 1 ? `Mã đơn ${rareWord} ` : '';
         while (text.length < chars) text += `${words[next() % words.length]} `;
         const withLink = i % 10 === 0;
-        store.insert(
+        await store.insert(
           {
             id: randomUUID(),
             roomId: customer.roomId,
@@ -146,8 +151,8 @@ export function fillRoom(
           1_700_000_000_000 + i,
         );
       }
-    })();
+    });
   } finally {
-    db.close();
+    await db.close();
   }
 }

@@ -53,7 +53,7 @@ async function attackOnControl(attack: Attack): Promise<Record<string, string | 
     if (attack.prepare) {
       await desk.createCustomer({ partnerUserId: 'big-room', name: 'Khách Lớn', ecomToken: 'big' });
       await server.stop();
-      attack.prepare(server);
+      await attack.prepare(server);
       await server.start();
     }
     const control = await openSocket(server, await login(server.url, 'ctl'));
@@ -111,7 +111,7 @@ async function largeRoomSearches(): Promise<BenchTable> {
       });
     await server.stop();
     const messages = Math.round((roomMegabytes * 1024 * 1024) / messageChars);
-    fillRoom(server.dataDir, 'big-room', messages, messageChars);
+    await fillRoom(server.dataDir, 'big-room', messages, messageChars);
     await server.start();
 
     const bigToken = await login(server.url, 'big');

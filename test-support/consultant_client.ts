@@ -14,6 +14,9 @@
  *   await desk.seen('kh-test');  await desk.finish('kh-test');  await desk.logout('kh-test');
  *   const page = await desk.messages('kh-test');  // newest first (MessageRepo JSON: list, last_anchor …)
  *   const all = await desk.allMessages('kh-test'); // every page, newest first
+ *   const list = await desk.conversations();       // newest activity first, with "unread"
+ *   const pictures = await desk.pictures();        // the shop's pictures on the server, newest first
+ *   await desk.uploadPicture('kh-test', { name: 'a.png', content: pngBytes });  // for a product card
  *
  * Customers are named by their partner user id; the demo ones are "kh-an" and "kh-binh".
  * Every call throws when the server answers with an envelope error.
@@ -74,6 +77,50 @@ export interface ConsultantClient {
   /** Every message of the customer's conversation, through all pages, newest first. */
   allMessages(customer: string): Promise<MessageJson[]>;
   pins(customer: string): Promise<Array<Record<string, unknown>>>;
+  conversations(): Promise<ConversationEntry[]>;
+  conversation(customer: string): Promise<ConversationEntry>;
+  pictures(): Promise<PictureEntry[]>;
+  uploadPicture(customer: string, file: UploadFile): Promise<PictureEntry>;
+}
+
+export interface ConversationEntry {
+  readonly partner_user_id: string;
+  readonly name: string;
+  readonly room_id: string;
+  readonly online: boolean;
+  /** The customer's messages the consultant has not seen. */
+  readonly unread: number;
+  readonly last_message: (MessageJson & { view: Record<string, unknown> }) | null;
+  /** The newest message's time, or when the customer was registered. */
+  readonly time: number;
+}
+
+export interface PictureEntry {
+  readonly name: string;
+  /** Where the console draws it (its own origin). */
+  readonly path: string;
+  /** The address a product card carries. */
+  readonly url: string;
+  readonly size: number;
+  readonly time: number;
+}
+
+function formOf(
+  field: string,
+  files: readonly UploadFile[],
+  fields: Record<string, string | undefined> = {},
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields))
+    if (value !== undefined) form.append(name, value);
+  for (const file of files) {
+    const blob = new Blob(
+      [typeof file.content === 'string' ? file.content : new Uint8Array(file.content)],
+      file.type ? { type: file.type } : {},
+    );
+    form.append(field, blob, file.name);
+  }
+  return form;
 }
 
 export function consultant(url: string, key: string): ConsultantClient {
@@ -126,18 +173,8 @@ export function consultant(url: string, key: string): ConsultantClient {
       }),
     sendProduct: (customer, product) => call('POST', of(customer, '/messages'), { product }),
     sendNotice: (customer, notice) => call('POST', of(customer, '/messages'), { notice }),
-    upload: (customer, files, options = {}) => {
-      const form = new FormData();
-      if (options.replyTo) form.append('reply_to', options.replyTo);
-      for (const file of files) {
-        const blob = new Blob(
-          [typeof file.content === 'string' ? file.content : new Uint8Array(file.content)],
-          file.type ? { type: file.type } : {},
-        );
-        form.append('files', blob, file.name);
-      }
-      return call('POST', of(customer, '/uploads'), form);
-    },
+    upload: (customer, files, options = {}) =>
+      call('POST', of(customer, '/uploads'), formOf('files', files, { reply_to: options.replyTo })),
     react: async (customer, messageId, name) => {
       await call('POST', of(customer, `/messages/${encodeURIComponent(messageId)}/reaction`), {
         name,
@@ -174,5 +211,10 @@ export function consultant(url: string, key: string): ConsultantClient {
       }
     },
     pins: (customer) => call('GET', of(customer, '/pins')),
+    conversations: () => call('GET', '/conversations'),
+    conversation: (customer) => call('GET', `/conversations/${encodeURIComponent(customer)}`),
+    pictures: () => call('GET', '/pictures'),
+    uploadPicture: (customer, file) =>
+      call('POST', of(customer, '/pictures'), formOf('picture', [file])),
   };
 }

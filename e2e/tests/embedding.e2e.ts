@@ -101,7 +101,7 @@ declare global {
       handle: { isOpen: boolean; open(): void; unmount(): void } | undefined;
       closes: number;
       unreadCounts: number[];
-      mount(token: string): Promise<void>;
+      mount(token: string, open?: boolean): Promise<void>;
     };
     unreadCounts: number[];
   }

@@ -4,6 +4,8 @@ import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openDatabase } from './db/database';
+import { SqliteClient } from './db/sqlite_client';
+import { MessageSearch } from './db/message_search';
 import { WalCheckpointer } from './db/wal_checkpointer';
 import { SearchIndexing } from './db/search_indexing';
 import { createChatServices, type ChatServices } from './chat/chat_services';
@@ -37,6 +39,8 @@ import { ConsultantAuth } from './consultant/consultant_auth';
 import { ConsultantSocket } from './consultant/consultant_socket';
 import { registerConsultantRoutes } from './consultant/consultant_routes';
 import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
+import { conversationListRoutes } from './consultant/conversation_list_routes';
+import { shopPictureRoutes } from './consultant/shop_picture_routes';
 import { serveConsolePage } from './consultant/console_page';
 import { registerProductPictures } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
@@ -67,10 +71,11 @@ export async function startServer(
   const checkpoints = WalCheckpointer.start(db, settings.limits.walBytes);
   const searchIndexing = SearchIndexing.start(db);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
-  const chat = createChatServices(db, new RoomHub(), settings.dataDir);
-  const demo = seedDemoCustomers(chat.customers, settings);
+  const store = new SqliteClient(db);
+  const chat = createChatServices(store, new MessageSearch(db), new RoomHub(), settings.dataDir);
+  const demo = await seedDemoCustomers(chat.customers, settings);
   for (const token of [settings.demoTokenA, settings.demoTokenB, settings.demoTokenC])
-    chat.sessions.remember(token);
+    await chat.sessions.remember(token);
 
   let listenUrl = '';
   const app = await buildApp(chat, settings, consultantKey, () => listenUrl);
@@ -80,13 +85,13 @@ export async function startServer(
     const port = typeof address === 'object' && address ? address.port : settings.port;
     listenUrl = `http://${settings.host}:${port}`;
     const origin = settings.publicUrl ?? listenUrl;
-    if (demo.an.created) seedDemoConversation(chat, demo.an.customer, origin);
-    if (demo.chi.created) seedLongConversation(chat, demo.chi.customer, origin);
+    if (demo.an.created) await seedDemoConversation(chat, demo.an.customer, origin);
+    if (demo.chi.created) await seedLongConversation(chat, demo.chi.customer, origin);
   } catch (error) {
     await app.close();
     searchIndexing.stop();
     await checkpoints.stop();
-    db.close();
+    await store.close();
     throw listenFailure(error, settings.host, settings.port);
   }
   return {
@@ -96,7 +101,7 @@ export async function startServer(
       await app.close();
       searchIndexing.stop();
       await checkpoints.stop();
-      db.close();
+      await store.close();
     },
   };
 }
@@ -163,6 +168,8 @@ async function buildApp(
   const consultantAuth = new ConsultantAuth(consultantKey);
   registerConsultantRoutes(app, chat, consultantAuth);
   registerConsultantUploadRoute(app, chat, consultantAuth, originOf);
+  await app.register(conversationListRoutes, { chat, auth: consultantAuth });
+  await app.register(shopPictureRoutes, { chat, auth: consultantAuth, originOf });
   app.get('/console/ws', { websocket: true }, (socket) => {
     new ConsultantSocket(socket, consultantAuth, chat.hub, limits.loginGraceMs);
   });

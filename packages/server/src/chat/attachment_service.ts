@@ -47,35 +47,35 @@ export class AttachmentService {
         else files.push(await this.storage.save(roomId, part.filename, part.file));
       }
     } catch (error) {
-      this.storage.discard(files);
+      await this.storage.discard(files);
       throw isMalformedForm(error) ? badRequest('malformed multipart form') : error;
     }
     return { fields, files };
   }
 
-  publish(attachment: Attachment): StoredMessage {
+  async publish(attachment: Attachment): Promise<StoredMessage> {
     try {
       const content = composeAttachment(attachment);
       const text = attachment.quoted
         ? MessageHelper.createAttachmentReplyBbob(content, quotedOf(attachment.quoted))
         : content;
-      const posted = this.messages.store(attachment.roomId, attachment.author, {
+      const posted = await this.messages.store(attachment.roomId, attachment.author, {
         id: attachment.id,
         text,
       });
       // An id used before would leave the new file in no message.
       if (!posted.isNew) throw new ApiFailure(409, 'message id is taken');
-      this.storage.attach(attachment.files, posted.stored.id);
-      this.messages.announce(posted);
+      await this.storage.attach(attachment.files, posted.stored.id);
+      await this.messages.announce(posted);
       return posted.stored;
     } catch (error) {
-      this.storage.discard(attachment.files);
+      await this.storage.discard(attachment.files);
       throw error;
     }
   }
 
-  discard(files: readonly SavedFile[]): void {
-    this.storage.discard(files);
+  discard(files: readonly SavedFile[]): Promise<void> {
+    return this.storage.discard(files);
   }
 }
 

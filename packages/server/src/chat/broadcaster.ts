@@ -15,8 +15,8 @@ export class Broadcaster {
   ) {}
 
   /** The record of one stored message with its reactions. */
-  wire(stored: StoredMessage, event = 'sent'): Message {
-    const reactions = this.reactions.forMessages([stored.id]).get(stored.id) ?? [];
+  async wire(stored: StoredMessage, event = 'sent'): Promise<Message> {
+    const reactions = (await this.reactions.forMessages([stored.id])).get(stored.id) ?? [];
     return toWireMessage(stored, reactions, { event });
   }
 
@@ -24,11 +24,13 @@ export class Broadcaster {
    * A new or repeated message: the echo that confirms delivery to the sender. A message just
    * stored is the room's newest and has no reactions yet, which saves two lookups per message.
    */
-  sent(stored: StoredMessage, isNew = false): void {
+  async sent(stored: StoredMessage, isNew = false): Promise<void> {
     const lastMessageId = isNew
       ? stored.id
-      : (this.messages.newest(stored.roomId)?.id ?? stored.id);
-    const reactions = isNew ? [] : (this.reactions.forMessages([stored.id]).get(stored.id) ?? []);
+      : ((await this.messages.newest(stored.roomId))?.id ?? stored.id);
+    const reactions = isNew
+      ? []
+      : ((await this.reactions.forMessages([stored.id])).get(stored.id) ?? []);
     const message = toWireMessage(stored, reactions, { event: 'sent', lastMessageId });
     this.hub.publish(
       stored.roomId,
@@ -36,8 +38,8 @@ export class Broadcaster {
     );
   }
 
-  reaction(stored: StoredMessage, by: Participant): void {
-    const message = this.wire(stored, 'update_reaction');
+  async reaction(stored: StoredMessage, by: Participant): Promise<void> {
+    const message = await this.wire(stored, 'update_reaction');
     this.hub.publish(
       stored.roomId,
       roomEvent('announcement', stored.roomId, by.name, message.toJson()),
@@ -45,13 +47,18 @@ export class Broadcaster {
   }
 
   /** With the message when it was pinned, without when it was unpinned. */
-  pin(roomId: string, messageId: string, by: Participant, pinned: StoredMessage | undefined): void {
+  async pin(
+    roomId: string,
+    messageId: string,
+    by: Participant,
+    pinned: StoredMessage | undefined,
+  ): Promise<void> {
     const record = new MessagePinRepo({
       id: messageId,
       pinnedUserDisplayName: by.name,
       pinnedUserPartnerId: by.partnerId,
       pinnedUserPartnerUserId: by.partnerUserId,
-      message: pinned && this.wire(pinned),
+      message: pinned && (await this.wire(pinned)),
     });
     const payload = { ...record.toJson(), event: 'update_pinned_message' };
     this.hub.publish(roomId, roomEvent('announcement', roomId, by.name, payload));

@@ -1,7 +1,7 @@
-import type { Db } from '../db/database';
+import type { SqlDatabase } from '../db/sql_client';
+import type { MessageFinder } from '../db/message_finder';
 import { CustomerStore } from '../db/customer_store';
 import { MessageStore } from '../db/message_store';
-import { MessageSearch } from '../db/message_search';
 import { PinStore } from '../db/pin_store';
 import { RatingStore } from '../db/rating_store';
 import { ReactionStore } from '../db/reaction_store';
@@ -31,10 +31,15 @@ export interface ChatServices {
   readonly storage: FileStorage;
   readonly hub: RoomHub;
   /** Runs `work` in one transaction (one commit for many writes). */
-  inTransaction<T>(work: () => T): T;
+  inTransaction<T>(work: () => Promise<T>): Promise<T>;
 }
 
-export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatServices {
+export function createChatServices(
+  db: SqlDatabase,
+  finder: MessageFinder,
+  hub: RoomHub,
+  dataDir: string,
+): ChatServices {
   const customers = new CustomerStore(db);
   const store = new MessageStore(db);
   const reactions = new ReactionStore(db);
@@ -47,13 +52,13 @@ export function createChatServices(db: Db, hub: RoomHub, dataDir: string): ChatS
     customers,
     sessions,
     messages,
-    pages: new PageService(store, reactions, new MessageSearch(db)),
+    pages: new PageService(store, reactions, finder),
     pins: new PinService(pinStore, messages, broadcast),
     presence: new PresenceService(new SeenStore(db), store, messages, broadcast),
     consultation: new ConsultationService(store, messages, new RatingStore(db), sessions, hub),
     attachments: new AttachmentService(storage, messages),
     storage,
     hub,
-    inTransaction: (work) => db.transaction(work)(),
+    inTransaction: (work) => db.transaction(work),
   };
 }

@@ -30,8 +30,8 @@ export class ConsultationService {
    * the shop wrote closed the previous consultation. Other requests are accepted and do nothing,
    * so a module that asks twice gets one greeting.
    */
-  greet(customer: Customer): StoredMessage | undefined {
-    const lastShopMessage = this.store.newestNotFrom(customer.roomId, customerPartnerId);
+  async greet(customer: Customer): Promise<StoredMessage | undefined> {
+    const lastShopMessage = await this.store.newestNotFrom(customer.roomId, customerPartnerId);
     if (lastShopMessage && !lastShopMessage.isFinish) return undefined;
     return this.messages.post(customer.roomId, shop, {
       text: welcomeText(customer.name),
@@ -39,26 +39,26 @@ export class ConsultationService {
     });
   }
 
-  finish(customer: Customer, text = defaultFinishText): StoredMessage {
+  finish(customer: Customer, text = defaultFinishText): Promise<StoredMessage> {
     return this.messages.post(customer.roomId, consultant, { text, isFinish: true });
   }
 
   /** One rating per closed consultation: the latest one. */
-  rate(customer: Customer, satisfied: boolean): void {
-    const closing = this.store.newestFinished(customer.roomId);
+  async rate(customer: Customer, satisfied: boolean): Promise<void> {
+    const closing = await this.store.newestFinished(customer.roomId);
     if (!closing) throw badRequest('there is no closed consultation to rate');
-    if (!this.ratings.rate(customer.roomId, closing.id, satisfied)) {
+    if (!(await this.ratings.rate(customer.roomId, closing.id, satisfied))) {
       throw new ApiFailure(409, 'this consultation is rated already', alerts.alreadyRated);
     }
   }
 
-  ratingOfLatest(customer: Customer): boolean | undefined {
-    const closing = this.store.newestFinished(customer.roomId);
+  async ratingOfLatest(customer: Customer): Promise<boolean | undefined> {
+    const closing = await this.store.newestFinished(customer.roomId);
     return closing && this.ratings.ratingOf(customer.roomId, closing.id);
   }
 
   /** Ends every chat session of the customer and tells each of their open connections. */
-  logout(customer: Customer): void {
-    this.hub.endSessions(customer.roomId, this.sessions.logout(customer));
+  async logout(customer: Customer): Promise<void> {
+    this.hub.endSessions(customer.roomId, await this.sessions.logout(customer));
   }
 }

@@ -29,7 +29,7 @@ export interface Posted {
 
 /** Where a recalled message's files go. */
 export interface RecalledFiles {
-  withdraw(messageId: string): void;
+  withdraw(messageId: string): Promise<void>;
 }
 
 export const reactionNames = ['like', 'love', 'smile', 'wow', 'sad', 'angry'] as const;
@@ -50,19 +50,19 @@ export class MessageService {
    * Stores and echoes a message. A message id is stored once: sending it again (a replay after a
    * lost echo) echoes the stored copy again instead of adding a second one.
    */
-  post(roomId: string, author: Participant, input: PostInput): StoredMessage {
-    const posted = this.store(roomId, author, input);
-    this.announce(posted);
+  async post(roomId: string, author: Participant, input: PostInput): Promise<StoredMessage> {
+    const posted = await this.store(roomId, author, input);
+    await this.announce(posted);
     return posted.stored;
   }
 
   /** The storing half of `post`, for callers that commit several messages before echoing them. */
-  store(roomId: string, author: Participant, input: PostInput): Posted {
+  async store(roomId: string, author: Participant, input: PostInput): Promise<Posted> {
     const id = input.id ?? randomUUID();
     if (!idPattern.test(id))
       throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
     const summary = summarizeContent(input.content ?? ExtractBbcode.extractBbcode(input.text));
-    const stored = this.messages.insert(
+    const stored = await this.messages.insert(
       {
         id,
         roomId,
@@ -80,7 +80,7 @@ export class MessageService {
       input.at,
     );
     if (stored) return { stored, isNew: true };
-    const existing = this.messages.get(id);
+    const existing = await this.messages.get(id);
     if (
       !existing ||
       existing.roomId !== roomId ||
@@ -92,43 +92,44 @@ export class MessageService {
   }
 
   /** The echo half of `post`: once stored, the room hears of it. */
-  announce(posted: Posted): void {
-    this.broadcast.sent(posted.stored, posted.isNew);
+  announce(posted: Posted): Promise<void> {
+    return this.broadcast.sent(posted.stored, posted.isNew);
   }
 
   /** A message of this room; another room's message is as unknown as a missing one. */
-  inRoom(roomId: string, id: string): StoredMessage {
-    const stored = this.messages.get(id);
+  async inRoom(roomId: string, id: string): Promise<StoredMessage> {
+    const stored = await this.messages.get(id);
     if (!stored || stored.roomId !== roomId) throw notFound('no such message in this room');
     return stored;
   }
 
   /** A message a new one may quote: the server quotes only what it still serves. */
-  quotable(roomId: string, id: string): StoredMessage {
-    const stored = this.inRoom(roomId, id);
+  async quotable(roomId: string, id: string): Promise<StoredMessage> {
+    const stored = await this.inRoom(roomId, id);
     if (stored.isDeleted) throw badRequest('a recalled message cannot be quoted');
     return stored;
   }
 
-  react(roomId: string, who: Participant, messageId: string, name: string): void {
+  async react(roomId: string, who: Participant, messageId: string, name: string): Promise<void> {
     if (!(reactionNames as readonly string[]).includes(name)) {
       throw badRequest(`reaction must be one of ${reactionNames.join(', ')}`);
     }
-    const stored = this.inRoom(roomId, messageId);
+    const stored = await this.inRoom(roomId, messageId);
     if (stored.isDeleted) throw badRequest('a recalled message takes no reactions');
-    this.reactions.toggle(messageId, who, name);
-    this.broadcast.reaction(stored, who);
+    await this.reactions.toggle(messageId, who, name);
+    await this.broadcast.reaction(stored, who);
   }
 
   /** Only the author recalls a message; a recalled message also leaves the pinned list. */
-  recall(roomId: string, who: Participant, messageId: string): void {
-    const stored = this.inRoom(roomId, messageId);
+  async recall(roomId: string, who: Participant, messageId: string): Promise<void> {
+    const stored = await this.inRoom(roomId, messageId);
     if (stored.partnerUserId !== who.partnerUserId)
       throw forbidden('only the author recalls a message');
     if (stored.isDeleted) return;
-    this.messages.markDeleted(messageId);
-    this.files.withdraw(messageId);
-    if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
+    await this.messages.markDeleted(messageId);
+    await this.files.withdraw(messageId);
+    if (await this.pins.unpin(roomId, messageId))
+      await this.broadcast.pin(roomId, messageId, who, undefined);
     this.broadcast.deleted({ ...stored, isDeleted: true }, who);
   }
 }

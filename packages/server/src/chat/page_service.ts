@@ -1,6 +1,6 @@
 import { MediaRepo, MessageRepo, type Message } from '@vrx/protocol';
 import type { ContentKind, LiveFilter, MessageStore, StoredMessage } from '../db/message_store';
-import type { MessageSearch } from '../db/message_search';
+import type { MessageFinder } from '../db/message_finder';
 import type { ReactionStore } from '../db/reaction_store';
 import { toWireMessage, type WireExtras } from './message_wire';
 import { highlightWords, searchQuery } from './search_match';
@@ -27,58 +27,67 @@ export class PageService {
   constructor(
     private readonly messages: MessageStore,
     private readonly reactions: ReactionStore,
-    private readonly finder: MessageSearch,
+    private readonly finder: MessageFinder,
   ) {}
 
-  scrollLoad(roomId: string, direction: 'up' | 'down', anchor: number | undefined): MessageRepo {
+  async scrollLoad(
+    roomId: string,
+    direction: 'up' | 'down',
+    anchor: number | undefined,
+  ): Promise<MessageRepo> {
     const list =
       direction === 'up'
-        ? this.messages.older(roomId, anchor || undefined, pageSize)
-        : this.messages.newer(roomId, anchor ?? 0, pageSize);
+        ? await this.messages.older(roomId, anchor || undefined, pageSize)
+        : await this.messages.newer(roomId, anchor ?? 0, pageSize);
     // An empty page keeps the cursor where it was.
     const edge = direction === 'up' ? list.at(-1) : list[0];
     return new MessageRepo({
       count: list.length,
       lastAnchor: edge?.time ?? anchor ?? 0,
       roomId,
-      list: this.wire(list),
+      list: await this.wire(list),
     });
   }
 
   /** The window around a message; an unknown id gives the newest window. */
-  screenLoad(roomId: string, messageId: string | undefined): MessageRepo {
-    const centre = messageId ? this.messages.get(messageId) : undefined;
+  async screenLoad(roomId: string, messageId: string | undefined): Promise<MessageRepo> {
+    const centre = messageId ? await this.messages.get(messageId) : undefined;
     const list =
       centre && centre.roomId === roomId
         ? [
-            ...this.messages.newer(roomId, centre.time, windowHalf),
-            ...this.messages.older(roomId, centre.time + 1, windowHalf + 1),
+            ...(await this.messages.newer(roomId, centre.time, windowHalf)),
+            ...(await this.messages.older(roomId, centre.time + 1, windowHalf + 1)),
           ]
-        : this.messages.older(roomId, undefined, 2 * windowHalf + 1);
+        : await this.messages.older(roomId, undefined, 2 * windowHalf + 1);
     return new MessageRepo({
       count: list.length,
       roomId,
-      list: this.wire(list),
+      list: await this.wire(list),
       bigAnchor: list[0]?.time ?? 0,
       smallAnchor: list.at(-1)?.time ?? 0,
-      lastMessageId: this.messages.newest(roomId)?.id ?? '',
+      lastMessageId: (await this.messages.newest(roomId))?.id ?? '',
     });
   }
 
   /** Messages whose text holds the search text, newest first, with the words to mark. */
-  search(roomId: string, text: string): MessageRepo {
+  async search(roomId: string, text: string): Promise<MessageRepo> {
     const query = searchQuery(text);
-    const hits = query ? this.finder.find(roomId, 'text', query.whole, searchHitLimit) : [];
-    const list = this.wire(hits, (m) => ({
+    const hits = query ? await this.finder.find(roomId, 'text', query.whole, searchHitLimit) : [];
+    const list = await this.wire(hits, (m) => ({
       highlight: query ? highlightWords(query, m.plainText) : [],
     }));
     return new MessageRepo({ count: list.length, roomId, list });
   }
 
   /** One page of a media list, older than `anchor` (0: from the newest). */
-  mediaPage(roomId: string, kind: MediaList, anchor: number, take: number): MediaRepo {
+  async mediaPage(
+    roomId: string,
+    kind: MediaList,
+    anchor: number,
+    take: number,
+  ): Promise<MediaRepo> {
     const limit = Math.min(Math.max(take, 1), maxTake);
-    const found = this.messages.live(roomId, {
+    const found = await this.messages.live(roomId, {
       ...listFilters[kind],
       before: anchor || undefined,
       limit: limit + 1,
@@ -88,8 +97,8 @@ export class PageService {
     const last = page.at(-1)?.time;
     return new MediaRepo({
       count: page.length,
-      total: this.messages.countLive(roomId, listFilters[kind]),
-      list: this.wire(page),
+      total: await this.messages.countLive(roomId, listFilters[kind]),
+      list: await this.wire(page),
       perPage: limit,
       hasNextPage: hasMore,
       lastAnchor: hasMore ? last : undefined,
@@ -98,18 +107,23 @@ export class PageService {
   }
 
   /** File names or links that hold the search text, by page number (from 1). */
-  searchMedia(roomId: string, type: 'file' | 'link', text: string, page: number): MediaRepo {
+  async searchMedia(
+    roomId: string,
+    type: 'file' | 'link',
+    text: string,
+    page: number,
+  ): Promise<MediaRepo> {
     const query = searchQuery(text);
     const scope = type === 'file' ? 'files' : 'links';
-    const total = query ? this.finder.count(roomId, scope, query.whole) : 0;
+    const total = query ? await this.finder.count(roomId, scope, query.whole) : 0;
     const current = Math.max(page, 1);
     const totalPages = Math.ceil(total / mediaSearchPageSize);
     const start = (current - 1) * mediaSearchPageSize;
     const found =
       query && start < total
-        ? this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
+        ? await this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
         : [];
-    const list = this.wire(found);
+    const list = await this.wire(found);
     return new MediaRepo({
       count: list.length,
       total,
@@ -126,20 +140,20 @@ export class PageService {
   }
 
   /** One stored message as the module reads it. */
-  record(stored: StoredMessage): Message {
-    return this.wire([stored])[0] as Message;
+  async record(stored: StoredMessage): Promise<Message> {
+    return (await this.wire([stored]))[0] as Message;
   }
 
-  newest(roomId: string): Message | undefined {
-    const newest = this.messages.newest(roomId);
+  async newest(roomId: string): Promise<Message | undefined> {
+    const newest = await this.messages.newest(roomId);
     return newest && this.record(newest);
   }
 
-  private wire(
+  private async wire(
     list: readonly StoredMessage[],
     extras?: (m: StoredMessage) => WireExtras,
-  ): Message[] {
-    const reactions = this.reactions.forMessages(list.map((m) => m.id));
+  ): Promise<Message[]> {
+    const reactions = await this.reactions.forMessages(list.map((m) => m.id));
     return list.map((m) => toWireMessage(m, reactions.get(m.id) ?? [], extras?.(m)));
   }
 }

@@ -14,33 +14,40 @@ export class PinService {
   ) {}
 
   /** `at`: when the pin notice is dated (the demo history); now when absent. */
-  pin(roomId: string, who: Participant, messageId: string, at?: number): void {
-    const stored = this.messages.inRoom(roomId, messageId);
+  async pin(roomId: string, who: Participant, messageId: string, at?: number): Promise<void> {
+    const stored = await this.messages.inRoom(roomId, messageId);
     if (stored.isDeleted) throw badRequest('a recalled message cannot be pinned');
-    if (!this.pins.pin(roomId, messageId, who)) return;
-    this.broadcast.pin(roomId, messageId, who, stored);
+    if (!(await this.pins.pin(roomId, messageId, who))) return;
+    await this.broadcast.pin(roomId, messageId, who, stored);
     // The module words a pin notice as "You …", so only the customer's own pins get one.
     if (who.partnerId === customerPartnerId) {
-      this.messages.post(roomId, who, { text: '[pinnotify]đã ghim một tin nhắn[/pinnotify]', at });
+      await this.messages.post(roomId, who, {
+        text: '[pinnotify]đã ghim một tin nhắn[/pinnotify]',
+        at,
+      });
     }
   }
 
-  unpin(roomId: string, who: Participant, messageId: string): void {
-    this.messages.inRoom(roomId, messageId);
-    if (this.pins.unpin(roomId, messageId)) this.broadcast.pin(roomId, messageId, who, undefined);
+  async unpin(roomId: string, who: Participant, messageId: string): Promise<void> {
+    await this.messages.inRoom(roomId, messageId);
+    if (await this.pins.unpin(roomId, messageId))
+      await this.broadcast.pin(roomId, messageId, who, undefined);
   }
 
   /** Newest pin first, each with its message. */
-  list(roomId: string): MessagePinRepo[] {
-    return this.pins.list(roomId).map(
-      (pin) =>
-        new MessagePinRepo({
-          id: pin.messageId,
-          pinnedUserDisplayName: pin.pinnedBy.name,
-          pinnedUserPartnerId: pin.pinnedBy.partnerId,
-          pinnedUserPartnerUserId: pin.pinnedBy.partnerUserId,
-          message: this.broadcast.wire(this.messages.inRoom(roomId, pin.messageId)),
-        }),
+  async list(roomId: string): Promise<MessagePinRepo[]> {
+    const pins = await this.pins.list(roomId);
+    return Promise.all(
+      pins.map(
+        async (pin) =>
+          new MessagePinRepo({
+            id: pin.messageId,
+            pinnedUserDisplayName: pin.pinnedBy.name,
+            pinnedUserPartnerId: pin.pinnedBy.partnerId,
+            pinnedUserPartnerUserId: pin.pinnedBy.partnerUserId,
+            message: await this.broadcast.wire(await this.messages.inRoom(roomId, pin.messageId)),
+          }),
+      ),
     );
   }
 }

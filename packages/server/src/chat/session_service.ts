@@ -10,33 +10,35 @@ export class SessionService {
 
   constructor(private readonly customers: CustomerStore) {}
 
-  login(ecomToken: string): { token: string; customer: Customer } | undefined {
-    const customer = this.customers.findByEcomToken(ecomToken);
+  async login(ecomToken: string): Promise<{ token: string; customer: Customer } | undefined> {
+    const customer = await this.customers.findByEcomToken(ecomToken);
     if (!customer) return undefined;
     this.ecomTokens.set(customer.id, ecomToken);
-    return { token: this.customers.openSession(customer, ecomToken), customer };
+    return { token: await this.customers.openSession(customer, ecomToken), customer };
   }
 
   /** The customer of a chat token; a "Bearer " prefix is tolerated. */
-  customerOf(chatToken: string | undefined): Customer | undefined {
+  async customerOf(chatToken: string | undefined): Promise<Customer | undefined> {
     const token = bare(chatToken);
     return token === '' ? undefined : this.customers.findByChatToken(token);
   }
 
   /** The e-commerce token behind a chat token, for the logout event of that connection. */
-  ecomTokenOf(chatToken: string, customer: Customer): string | undefined {
-    return this.customers.ecomTokenOfSession(bare(chatToken)) ?? this.ecomTokens.get(customer.id);
+  async ecomTokenOf(chatToken: string, customer: Customer): Promise<string | undefined> {
+    return (
+      (await this.customers.ecomTokenOfSession(bare(chatToken))) ?? this.ecomTokens.get(customer.id)
+    );
   }
 
   /** Ends every chat session of the customer; gives their e-commerce token held in memory, if any. */
-  logout(customer: Customer): string | undefined {
-    this.customers.closeSessions(customer);
+  async logout(customer: Customer): Promise<string | undefined> {
+    await this.customers.closeSessions(customer);
     return this.ecomTokens.get(customer.id);
   }
 
   /** Makes the clear token of a known customer available to the logout event. */
-  remember(ecomToken: string): void {
-    const customer = this.customers.findByEcomToken(ecomToken);
+  async remember(ecomToken: string): Promise<void> {
+    const customer = await this.customers.findByEcomToken(ecomToken);
     if (customer) this.ecomTokens.set(customer.id, ecomToken);
   }
 }

@@ -229,6 +229,15 @@ describe('consultant actions', () => {
     customer.close();
   });
 
+  it('names who pinned in the view of a pin notice', async () => {
+    const customer = await TestCustomer.fresh(server, 'Hoa');
+    const message = await customer.sendText('ghim giúp mình');
+    await customer.post('/room/pin-message', { message_id: message.id });
+    const [notice] = (await desk.messages(customer.partnerUserId)).list;
+    expect(notice?.view).toMatchObject({ kind: 'notice', text: 'Hoa đã ghim một tin nhắn' });
+    customer.close();
+  });
+
   it('lists customers with their newest message and whether they are connected', async () => {
     const customer = await TestCustomer.fresh(server, 'Hoa');
     const sent = await customer.sendText('chào shop');

@@ -18,10 +18,10 @@ export function registerConsultantRoutes(
   chat: ChatServices,
   auth: ConsultantAuth,
 ): void {
-  const customerOf = (request: FastifyRequest): Customer => {
+  const customerOf = async (request: FastifyRequest): Promise<Customer> => {
     auth.require(request);
     const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = chat.customers.findByPartnerUserId(partnerUserId);
+    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
     if (!customer) throw notFound('no such customer');
     return customer;
   };
@@ -30,12 +30,15 @@ export function registerConsultantRoutes(
 
   app.get(`${consultantApi}/customers`, async (request) => {
     auth.require(request);
+    const customers = await chat.customers.list();
     return ok(
-      chat.customers.list().map((customer) => ({
-        ...customerUser(customer).toJson(),
-        online: chat.hub.isOnline(customer.roomId),
-        last_message: lastMessage(chat, customer.roomId),
-      })),
+      await Promise.all(
+        customers.map(async (customer) => ({
+          ...customerUser(customer).toJson(),
+          online: chat.hub.isOnline(customer.roomId),
+          last_message: await lastMessage(chat, customer.roomId),
+        })),
+      ),
     );
   });
 
@@ -48,34 +51,34 @@ export function registerConsultantRoutes(
       throw badRequest('"partner_user_id" must be letters, digits, "-" or "_"');
     const ecomToken = requiredString(fields, 'ecom_token', 4096);
     if (
-      chat.customers.findByPartnerUserId(partnerUserId) ||
-      chat.customers.findByEcomToken(ecomToken)
+      (await chat.customers.findByPartnerUserId(partnerUserId)) ||
+      (await chat.customers.findByEcomToken(ecomToken))
     ) {
       throw new ApiFailure(409, 'customer or token exists already');
     }
-    const customer = chat.customers.create({
+    const customer = await chat.customers.create({
       partnerUserId,
       name: requiredString(fields, 'name', 200),
       ecomToken,
     });
-    chat.sessions.remember(ecomToken);
+    await chat.sessions.remember(ecomToken);
     return ok(customerUser(customer).toJson());
   });
 
   app.get(route('/messages'), async (request) => {
-    const customer = customerOf(request);
+    const customer = await customerOf(request);
     const fields = fieldsOf(request.query);
     const direction = optionalString(fields, 'direction') === 'down' ? 'down' : 'up';
-    const page = chat.pages
-      .scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
-      .toJson();
+    const page = (
+      await chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
+    ).toJson();
     return ok({ ...page, list: (page.list as Array<Record<string, unknown>>).map(withView) });
   });
 
   app.get(route('/pins'), async (request) => {
-    const customer = customerOf(request);
+    const customer = await customerOf(request);
     return ok(
-      chat.pins.list(customer.roomId).map((pin) => {
+      (await chat.pins.list(customer.roomId)).map((pin) => {
         const json = pin.toJson();
         return { ...json, message: withView(json.message as Record<string, unknown>) };
       }),
@@ -83,26 +86,26 @@ export function registerConsultantRoutes(
   });
 
   app.post(route('/messages'), async (request) => {
-    const customer = customerOf(request);
+    const customer = await customerOf(request);
     const fields = fieldsOf(request.body);
     const replyTo = optionalString(fields, 'reply_to', 200);
-    const quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
-    const stored = chat.messages.post(customer.roomId, consultant, {
+    const quoted = replyTo ? await chat.messages.quotable(customer.roomId, replyTo) : undefined;
+    const stored = await chat.messages.post(customer.roomId, consultant, {
       id: optionalString(fields, 'id', 100),
       text: composeConsultantText(fields, quoted),
       messageType: readMessageType(fields),
       isFinish: fields.is_finish === true,
     });
-    return ok(withView(chat.pages.record(stored).toJson()));
+    return ok(withView((await chat.pages.record(stored)).toJson()));
   });
 
   const action = (
     path: string,
-    run: (customer: Customer, fields: Fields, request: FastifyRequest) => void,
+    run: (customer: Customer, fields: Fields, request: FastifyRequest) => Promise<unknown>,
   ) =>
     app.post(route(path), async (request) => {
-      const customer = customerOf(request);
-      run(customer, fieldsOf(request.body), request);
+      const customer = await customerOf(request);
+      await run(customer, fieldsOf(request.body), request);
       return ok(true);
     });
 
@@ -123,21 +126,24 @@ export function registerConsultantRoutes(
       optionalString(f, 'message_id', 200),
     ),
   );
-  action(
-    '/finish',
-    (c, f) => void chat.consultation.finish(c, optionalString(f, 'text') || undefined),
-  );
+  action('/finish', (c, f) => chat.consultation.finish(c, optionalString(f, 'text') || undefined));
   action('/logout', (c) => chat.consultation.logout(c));
 }
 
-function lastMessage(chat: ChatServices, roomId: string): Record<string, unknown> | null {
-  const newest = chat.pages.newest(roomId);
+async function lastMessage(
+  chat: ChatServices,
+  roomId: string,
+): Promise<Record<string, unknown> | null> {
+  const newest = await chat.pages.newest(roomId);
   return newest ? withView(newest.toJson()) : null;
 }
 
 /** Messages for the console carry a "view" beside the record's own keys. */
 export function withView(message: Record<string, unknown>): Record<string, unknown> {
-  return { ...message, view: messageView(String(message.text ?? '')) };
+  return {
+    ...message,
+    view: messageView(String(message.text ?? ''), String(message.from ?? '')),
+  };
 }
 
 function readMessageType(fields: Fields): MessageType | undefined {

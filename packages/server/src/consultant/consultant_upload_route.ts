@@ -16,18 +16,18 @@ export function registerConsultantUploadRoute(
   app.post(`${consultantApi}/customers/:customer/uploads`, async (request) => {
     auth.require(request);
     const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = chat.customers.findByPartnerUserId(partnerUserId);
+    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
     if (!customer) throw notFound('no such customer');
     const { fields, files } = await chat.attachments.receive(request, customer.roomId);
     let quoted;
     try {
       const replyTo = optionalString(fields, 'reply_to', 200);
-      quoted = replyTo ? chat.messages.quotable(customer.roomId, replyTo) : undefined;
+      quoted = replyTo ? await chat.messages.quotable(customer.roomId, replyTo) : undefined;
     } catch (error) {
-      chat.attachments.discard(files);
+      await chat.attachments.discard(files);
       throw error;
     }
-    const stored = chat.attachments.publish({
+    const stored = await chat.attachments.publish({
       roomId: customer.roomId,
       author: consultant,
       id: undefined,
@@ -36,6 +36,6 @@ export function registerConsultantUploadRoute(
       quoted,
       origin: originOf(request),
     });
-    return ok(withView(chat.pages.record(stored).toJson()));
+    return ok(withView((await chat.pages.record(stored)).toJson()));
   });
 }

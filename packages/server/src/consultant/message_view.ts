@@ -5,6 +5,7 @@ import {
   ImageData,
   NoticeData,
   ParsedBbcodeDataExtension,
+  PinNotifyData,
   ProductData,
   QuoteData,
   TextData,
@@ -46,12 +47,15 @@ const consoleTexts: ProtocolTexts = {
   whoAnsweredWho: (name) => `Phản hồi ${name}`,
 };
 
-export function messageView(text: string): MessageView {
+/** `sender`: the name of who wrote the message, which a pin notice leaves out of its own text. */
+export function messageView(text: string, sender: string): MessageView {
   const data = ExtractBbcode.extractBbcode(text);
   if (data instanceof QuoteData) {
     const quoted = ParsedBbcodeDataExtension.getText(data.quotecontent, consoleTexts) ?? '';
     return { ...viewOf(data.senttext), quote: { name: data.quotename, text: quoted } };
   }
+  if (data instanceof PinNotifyData)
+    return { kind: 'notice', text: `${sender} ${data.text}`.trim(), urls: [], pictures: [] };
   return viewOf(data);
 }
 

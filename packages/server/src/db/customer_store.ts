@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 import { digest, randomId, randomSecret, seal, unseal } from '../security/secrets';
 
 export interface Customer {
@@ -34,73 +34,41 @@ function toCustomer(row: CustomerRow): Customer {
 
 /** Customers, their e-commerce tokens and chat sessions; every secret is stored as a digest. */
 export class CustomerStore {
-  private readonly byEcom;
-  private readonly bySession;
-  private readonly byPartnerUserId;
-  private readonly all;
-  private readonly insertCustomer;
-  private readonly insertSession;
-  private readonly deleteSessions;
-  private readonly updateEcomDigest;
-  private readonly sealedOfSession;
+  constructor(private readonly db: SqlClient) {}
 
-  constructor(db: Db) {
-    this.byEcom = db.prepare<[string], CustomerRow>(
+  findByEcomToken(ecomToken: string): Promise<Customer | undefined> {
+    return this.one(
       `SELECT ${columns} FROM customers WHERE ecom_token_digest = ?`,
+      digest(ecomToken),
     );
-    this.bySession = db.prepare<[string], CustomerRow>(
+  }
+
+  findByChatToken(chatToken: string): Promise<Customer | undefined> {
+    return this.one(
       `SELECT c.id, c.partner_user_id, c.room_id, c.name, c.avatar, c.created_at
        FROM sessions s JOIN customers c ON c.id = s.customer_id WHERE s.token_digest = ?`,
+      digest(chatToken),
     );
-    this.byPartnerUserId = db.prepare<[string], CustomerRow>(
-      `SELECT ${columns} FROM customers WHERE partner_user_id = ?`,
-    );
-    this.all = db.prepare<[], CustomerRow>(
+  }
+
+  findByPartnerUserId(partnerUserId: string): Promise<Customer | undefined> {
+    return this.one(`SELECT ${columns} FROM customers WHERE partner_user_id = ?`, partnerUserId);
+  }
+
+  async list(): Promise<Customer[]> {
+    const rows = await this.db.all<CustomerRow>(
       `SELECT ${columns} FROM customers ORDER BY created_at, id`,
     );
-    this.insertCustomer = db.prepare(
-      `INSERT INTO customers (id, partner_user_id, room_id, name, avatar, ecom_token_digest, created_at)
-       VALUES (@id, @partnerUserId, @roomId, @name, @avatar, @ecomDigest, @createdAt)`,
-    );
-    this.insertSession = db.prepare(
-      `INSERT INTO sessions (token_digest, customer_id, created_at, sealed_ecom_token)
-       VALUES (?, ?, ?, ?)`,
-    );
-    this.sealedOfSession = db
-      .prepare<[string], string | null>(
-        'SELECT sealed_ecom_token FROM sessions WHERE token_digest = ?',
-      )
-      .pluck();
-    this.deleteSessions = db.prepare('DELETE FROM sessions WHERE customer_id = ?');
-    this.updateEcomDigest = db.prepare('UPDATE customers SET ecom_token_digest = ? WHERE id = ?');
+    return rows.map(toCustomer);
   }
 
-  findByEcomToken(ecomToken: string): Customer | undefined {
-    const row = this.byEcom.get(digest(ecomToken));
-    return row && toCustomer(row);
-  }
-
-  findByChatToken(chatToken: string): Customer | undefined {
-    const row = this.bySession.get(digest(chatToken));
-    return row && toCustomer(row);
-  }
-
-  findByPartnerUserId(partnerUserId: string): Customer | undefined {
-    const row = this.byPartnerUserId.get(partnerUserId);
-    return row && toCustomer(row);
-  }
-
-  list(): Customer[] {
-    return this.all.all().map(toCustomer);
-  }
-
-  /** Fails (SQLite UNIQUE) when the partner user id or the e-commerce token is taken. */
-  create(input: {
+  /** Fails (a UNIQUE constraint) when the partner user id or the e-commerce token is taken. */
+  async create(input: {
     partnerUserId: string;
     name: string;
     ecomToken: string;
     avatar?: string;
-  }): Customer {
+  }): Promise<Customer> {
     const customer: Customer = {
       id: randomId(12),
       partnerUserId: input.partnerUserId,
@@ -109,32 +77,59 @@ export class CustomerStore {
       avatar: input.avatar ?? null,
       createdAt: Date.now(),
     };
-    this.insertCustomer.run({ ...customer, ecomDigest: digest(input.ecomToken) });
+    await this.db.run(
+      `INSERT INTO customers (id, partner_user_id, room_id, name, avatar, ecom_token_digest, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        customer.id,
+        customer.partnerUserId,
+        customer.roomId,
+        customer.name,
+        customer.avatar,
+        digest(input.ecomToken),
+        customer.createdAt,
+      ],
+    );
     return customer;
   }
 
   /** A demo customer follows its token setting when the setting changes between starts. */
-  setEcomToken(customer: Customer, ecomToken: string): void {
-    this.updateEcomDigest.run(digest(ecomToken), customer.id);
+  async setEcomToken(customer: Customer, ecomToken: string): Promise<void> {
+    await this.db.run('UPDATE customers SET ecom_token_digest = ? WHERE id = ?', [
+      digest(ecomToken),
+      customer.id,
+    ]);
   }
 
   /**
    * A new chat token for the customer; only its digest is kept. The e-commerce token it was opened
    * with is kept sealed by the chat token, so that a later logout can name it to this session.
    */
-  openSession(customer: Customer, ecomToken: string): string {
+  async openSession(customer: Customer, ecomToken: string): Promise<string> {
     const token = randomSecret();
-    this.insertSession.run(digest(token), customer.id, Date.now(), seal(ecomToken, token));
+    await this.db.run(
+      `INSERT INTO sessions (token_digest, customer_id, created_at, sealed_ecom_token)
+       VALUES (?, ?, ?, ?)`,
+      [digest(token), customer.id, Date.now(), seal(ecomToken, token)],
+    );
     return token;
   }
 
   /** The e-commerce token a session was opened with, readable only with its chat token. */
-  ecomTokenOfSession(chatToken: string): string | undefined {
-    const sealed = this.sealedOfSession.get(digest(chatToken));
-    return sealed ? unseal(sealed, chatToken) : undefined;
+  async ecomTokenOfSession(chatToken: string): Promise<string | undefined> {
+    const row = await this.db.get<{ sealed: string | null }>(
+      'SELECT sealed_ecom_token AS sealed FROM sessions WHERE token_digest = ?',
+      [digest(chatToken)],
+    );
+    return row?.sealed ? unseal(row.sealed, chatToken) : undefined;
   }
 
-  closeSessions(customer: Customer): void {
-    this.deleteSessions.run(customer.id);
+  async closeSessions(customer: Customer): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE customer_id = ?', [customer.id]);
+  }
+
+  private async one(sql: string, param: string): Promise<Customer | undefined> {
+    const row = await this.db.get<CustomerRow>(sql, [param]);
+    return row && toCustomer(row);
   }
 }

@@ -3,9 +3,7 @@ import type { Db } from './database';
 import { toStored, type MessageRow, type StoredMessage } from './message_store';
 import { searchFold } from './search_fold';
 import { SearchIndex } from './search_index';
-
-/** Where a search looks: the words of text messages, file names, or links and their words. */
-export type SearchScope = 'text' | 'files' | 'links';
+import type { MessageFinder, SearchScope } from './message_finder';
 
 const scopeClauses: Record<SearchScope, string> = {
   text: "m.kind = 'text'",
@@ -19,7 +17,7 @@ const scopeClauses: Record<SearchScope, string> = {
  * Index rows are added in the order messages are stored, and a room's messages are stored in
  * time order, so the index's own order is newest first within a room.
  */
-export class MessageSearch {
+export class MessageSearch implements MessageFinder {
   private readonly statements = new Map<string, Database.Statement<unknown[], unknown>>();
 
   constructor(
@@ -28,13 +26,13 @@ export class MessageSearch {
   ) {}
 
   /** Messages not recalled that hold `text` (folded as searches are), newest first. */
-  find(
+  async find(
     roomId: string,
     scope: SearchScope,
     text: string,
     limit: number,
     offset = 0,
-  ): StoredMessage[] {
+  ): Promise<StoredMessage[]> {
     const { sql, args } = this.query(roomId, scope, text, 'm.*');
     const rows = this.statement<MessageRow>(`${sql} ORDER BY s.rowid DESC LIMIT ? OFFSET ?`).all(
       ...args,
@@ -44,7 +42,7 @@ export class MessageSearch {
     return rows.map(toStored);
   }
 
-  count(roomId: string, scope: SearchScope, text: string): number {
+  async count(roomId: string, scope: SearchScope, text: string): Promise<number> {
     const { sql, args } = this.query(roomId, scope, text, 'COUNT(*) AS n');
     return this.statement<{ n: number }>(sql).get(...args)?.n ?? 0;
   }

@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { MessageType } from '@vrx/protocol';
-import type { Db } from './database';
+import type { SqlClient, SqlValue } from './sql_client';
 
 /** What a message's content is, for media lists and search. */
 export type ContentKind =
@@ -62,56 +61,29 @@ export function toStored(row: MessageRow): StoredMessage {
   };
 }
 
+const columns = `id, room_id, time, partner_id, partner_user_id, sender_name, text, message_type,
+  device_name, is_deleted, is_finish, kind, links, plain_text`;
+
 /** The conversation of every room, ordered by time; anchors are message times. */
 export class MessageStore {
-  private readonly insertRow;
-  private readonly byId;
-  private readonly newestRow;
-  private readonly olderRows;
-  private readonly newerRows;
-  private readonly deleteMark;
-  private readonly newestOthers;
-  private readonly newestFinish;
   private readonly newestTimes = new Map<string, number>();
-  private readonly liveStatements = new Map<string, Database.Statement<unknown[], unknown>>();
 
-  constructor(private readonly db: Db) {
-    // Positional parameters bind faster than named ones.
-    this.insertRow = db.prepare(
-      `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
-         message_type, device_name, is_finish, kind, links, plain_text)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.byId = db.prepare<[string], MessageRow>('SELECT * FROM messages WHERE id = ?');
-    this.newestRow = db.prepare<[string], MessageRow>(
-      'SELECT * FROM messages WHERE room_id = ? ORDER BY time DESC LIMIT 1',
-    );
-    this.olderRows = db.prepare<[string, number, number], MessageRow>(
-      'SELECT * FROM messages WHERE room_id = ? AND time < ? ORDER BY time DESC LIMIT ?',
-    );
-    this.newerRows = db.prepare<[string, number, number], MessageRow>(
-      'SELECT * FROM messages WHERE room_id = ? AND time > ? ORDER BY time ASC LIMIT ?',
-    );
-    this.deleteMark = db.prepare('UPDATE messages SET is_deleted = 1 WHERE id = ?');
-    this.newestOthers = db.prepare<[string, number], MessageRow>(
-      'SELECT * FROM messages WHERE room_id = ? AND partner_id <> ? ORDER BY time DESC LIMIT 1',
-    );
-    this.newestFinish = db.prepare<[string], MessageRow>(
-      'SELECT * FROM messages WHERE room_id = ? AND is_finish = 1 ORDER BY time DESC LIMIT 1',
-    );
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /**
    * Stores a message after the room's newest one (times never repeat within a room), or gives
    * undefined when the id is taken. One statement per message: this is the hot path.
    */
-  insert(message: NewMessage, now = Date.now()): StoredMessage | undefined {
+  async insert(message: NewMessage, now = Date.now()): Promise<StoredMessage | undefined> {
     const newestTime =
-      this.newestTimes.get(message.roomId) ?? this.newestRow.get(message.roomId)?.time ?? 0;
+      this.newestTimes.get(message.roomId) ?? (await this.newest(message.roomId))?.time ?? 0;
     const time = newestTime >= now ? newestTime + 1 : now;
     const m = message;
-    try {
-      this.insertRow.run(
+    const changes = await this.db.run(
+      `INSERT INTO messages (id, room_id, time, partner_id, partner_user_id, sender_name, text,
+         message_type, device_name, is_finish, kind, links, plain_text)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+      [
         m.id,
         m.roomId,
         time,
@@ -125,11 +97,9 @@ export class MessageStore {
         m.kind,
         m.links,
         m.plainText,
-      );
-    } catch (error) {
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return undefined;
-      throw error;
-    }
+      ],
+    );
+    if (changes === 0) return undefined;
     // The server is the store's only writer, so the newest time can be kept here.
     this.newestTimes.set(message.roomId, time);
     // Field by field: a spread with added keys builds a slow dictionary object, on every message.
@@ -151,70 +121,99 @@ export class MessageStore {
     };
   }
 
-  get(id: string): StoredMessage | undefined {
-    const row = this.byId.get(id);
-    return row && toStored(row);
+  get(id: string): Promise<StoredMessage | undefined> {
+    return this.one(`SELECT ${columns} FROM messages WHERE id = ?`, [id]);
   }
 
-  newest(roomId: string): StoredMessage | undefined {
-    const row = this.newestRow.get(roomId);
-    return row && toStored(row);
+  newest(roomId: string): Promise<StoredMessage | undefined> {
+    return this.one(
+      `SELECT ${columns} FROM messages WHERE room_id = ? ORDER BY time DESC LIMIT 1`,
+      [roomId],
+    );
   }
 
   /** The newest message not written by `partnerId`'s side. */
-  newestNotFrom(roomId: string, partnerId: number): StoredMessage | undefined {
-    const row = this.newestOthers.get(roomId, partnerId);
-    return row && toStored(row);
+  newestNotFrom(roomId: string, partnerId: number): Promise<StoredMessage | undefined> {
+    return this.one(
+      `SELECT ${columns} FROM messages WHERE room_id = ? AND partner_id <> ?
+       ORDER BY time DESC LIMIT 1`,
+      [roomId, partnerId],
+    );
   }
 
   /** The message that closed the latest consultation. */
-  newestFinished(roomId: string): StoredMessage | undefined {
-    const row = this.newestFinish.get(roomId);
-    return row && toStored(row);
+  newestFinished(roomId: string): Promise<StoredMessage | undefined> {
+    return this.one(
+      `SELECT ${columns} FROM messages WHERE room_id = ? AND is_finish = 1
+       ORDER BY time DESC LIMIT 1`,
+      [roomId],
+    );
+  }
+
+  /** How many messages not recalled `partnerId`'s side wrote after `time`. */
+  async countFrom(roomId: string, partnerId: number, time: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM messages
+       WHERE room_id = ? AND partner_id = ? AND time > ? AND is_deleted = 0`,
+      [roomId, partnerId, time],
+    );
+    return Number(row?.n ?? 0);
   }
 
   /** Up to `limit` messages older than `anchor` (or the newest ones), newest first. */
-  older(roomId: string, anchor: number | undefined, limit: number): StoredMessage[] {
-    return this.olderRows.all(roomId, anchor ?? Number.MAX_SAFE_INTEGER, limit).map(toStored);
+  older(roomId: string, anchor: number | undefined, limit: number): Promise<StoredMessage[]> {
+    return this.many(
+      `SELECT ${columns} FROM messages WHERE room_id = ? AND time < ? ORDER BY time DESC LIMIT ?`,
+      [roomId, anchor ?? Number.MAX_SAFE_INTEGER, limit],
+    );
   }
 
   /** Up to `limit` messages just newer than `anchor`, newest first. */
-  newer(roomId: string, anchor: number, limit: number): StoredMessage[] {
-    return this.newerRows.all(roomId, anchor, limit).map(toStored).reverse();
+  async newer(roomId: string, anchor: number, limit: number): Promise<StoredMessage[]> {
+    const list = await this.many(
+      `SELECT ${columns} FROM messages WHERE room_id = ? AND time > ? ORDER BY time ASC LIMIT ?`,
+      [roomId, anchor, limit],
+    );
+    return list.reverse();
   }
 
-  markDeleted(id: string): void {
-    this.deleteMark.run(id);
+  async markDeleted(id: string): Promise<void> {
+    await this.db.run('UPDATE messages SET is_deleted = 1 WHERE id = ?', [id]);
   }
 
   /**
    * Messages not recalled, newest first: of the given kinds, or carrying a link, older than
    * `before`; at most `limit` (all when none).
    */
-  live(roomId: string, filter: LiveFilter): StoredMessage[] {
+  live(roomId: string, filter: LiveFilter): Promise<StoredMessage[]> {
     const kinds = filter.kinds ?? [];
     // Left to itself, SQLite walks the room by time to spare a sort: a room of many texts and few
     // pictures would be read through for one page of pictures.
     const index = kinds.length > 0 ? 'INDEXED BY messages_by_kind' : '';
     const where = liveWhere(filter, 'time < ?');
-    const sql = `SELECT * FROM messages ${index} WHERE ${where} ORDER BY time DESC LIMIT ?`;
     const before = filter.before ?? Number.MAX_SAFE_INTEGER;
-    return this.prepared<MessageRow>(sql)
-      .all(roomId, before, ...kinds, filter.limit ?? -1)
-      .map(toStored);
+    return this.many(
+      `SELECT ${columns} FROM messages ${index} WHERE ${where} ORDER BY time DESC LIMIT ?`,
+      [roomId, before, ...kinds, filter.limit ?? -1],
+    );
   }
 
   /** How many messages `live` would give without a limit, counted in SQL. */
-  countLive(roomId: string, filter: Omit<LiveFilter, 'limit' | 'before'>): number {
-    const sql = `SELECT COUNT(*) AS n FROM messages WHERE ${liveWhere(filter)}`;
-    return this.prepared<{ n: number }>(sql).get(roomId, ...(filter.kinds ?? []))?.n ?? 0;
+  async countLive(roomId: string, filter: Omit<LiveFilter, 'limit' | 'before'>): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM messages WHERE ${liveWhere(filter)}`,
+      [roomId, ...(filter.kinds ?? [])],
+    );
+    return Number(row?.n ?? 0);
   }
 
-  /** One prepared statement per text: the filters make only a few. */
-  private prepared<Row>(sql: string): Database.Statement<unknown[], Row> {
-    let statement = this.liveStatements.get(sql);
-    if (!statement) this.liveStatements.set(sql, (statement = this.db.prepare(sql)));
-    return statement as Database.Statement<unknown[], Row>;
+  private async one(sql: string, params: SqlValue[]): Promise<StoredMessage | undefined> {
+    const row = await this.db.get<MessageRow>(sql, params);
+    return row && toStored(row);
+  }
+
+  private async many(sql: string, params: SqlValue[]): Promise<StoredMessage[]> {
+    return (await this.db.all<MessageRow>(sql, params)).map(toStored);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 import type { Participant } from '../chat/participants';
 
 export interface StoredPin {
@@ -14,38 +14,35 @@ interface PinRow {
 }
 
 export class PinStore {
-  private readonly insertPin;
-  private readonly deletePin;
-  private readonly listPins;
-
-  constructor(db: Db) {
-    this.insertPin = db.prepare(
-      `INSERT OR IGNORE INTO pins (room_id, message_id, pinned_by_name, pinned_by_partner_id,
-         pinned_by_partner_user_id, time) VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.deletePin = db.prepare('DELETE FROM pins WHERE room_id = ? AND message_id = ?');
-    this.listPins = db.prepare<[string], PinRow>(
-      `SELECT message_id, pinned_by_name, pinned_by_partner_id, pinned_by_partner_user_id
-       FROM pins WHERE room_id = ? ORDER BY time DESC, rowid DESC`,
-    );
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /** False when the message was pinned already. */
-  pin(roomId: string, messageId: string, by: Participant): boolean {
-    return (
-      this.insertPin.run(roomId, messageId, by.name, by.partnerId, by.partnerUserId, Date.now())
-        .changes === 1
+  async pin(roomId: string, messageId: string, by: Participant): Promise<boolean> {
+    const changes = await this.db.run(
+      `INSERT INTO pins (room_id, message_id, pinned_by_name, pinned_by_partner_id,
+         pinned_by_partner_user_id, time) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+      [roomId, messageId, by.name, by.partnerId, by.partnerUserId, Date.now()],
     );
+    return changes === 1;
   }
 
   /** False when the message was not pinned. */
-  unpin(roomId: string, messageId: string): boolean {
-    return this.deletePin.run(roomId, messageId).changes === 1;
+  async unpin(roomId: string, messageId: string): Promise<boolean> {
+    const changes = await this.db.run('DELETE FROM pins WHERE room_id = ? AND message_id = ?', [
+      roomId,
+      messageId,
+    ]);
+    return changes === 1;
   }
 
   /** Newest pin first. */
-  list(roomId: string): StoredPin[] {
-    return this.listPins.all(roomId).map((row) => ({
+  async list(roomId: string): Promise<StoredPin[]> {
+    const rows = await this.db.all<PinRow>(
+      `SELECT message_id, pinned_by_name, pinned_by_partner_id, pinned_by_partner_user_id
+       FROM pins WHERE room_id = ? ORDER BY time DESC, rowid DESC`,
+      [roomId],
+    );
+    return rows.map((row) => ({
       messageId: row.message_id,
       pinnedBy: {
         name: row.pinned_by_name,

@@ -1,28 +1,24 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 
 /** One rating per closed consultation. */
 export class RatingStore {
-  private readonly insertRating;
-  private readonly readRating;
-
-  constructor(db: Db) {
-    this.insertRating = db.prepare(
-      'INSERT OR IGNORE INTO ratings (room_id, finish_message_id, satisfied, time) VALUES (?, ?, ?, ?)',
-    );
-    this.readRating = db.prepare<[string, string], { satisfied: number }>(
-      'SELECT satisfied FROM ratings WHERE room_id = ? AND finish_message_id = ?',
-    );
-  }
+  constructor(private readonly db: SqlClient) {}
 
   /** False when this consultation was rated already. */
-  rate(roomId: string, finishMessageId: string, satisfied: boolean): boolean {
-    return (
-      this.insertRating.run(roomId, finishMessageId, satisfied ? 1 : 0, Date.now()).changes === 1
+  async rate(roomId: string, finishMessageId: string, satisfied: boolean): Promise<boolean> {
+    const changes = await this.db.run(
+      `INSERT INTO ratings (room_id, finish_message_id, satisfied, time) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+      [roomId, finishMessageId, satisfied ? 1 : 0, Date.now()],
     );
+    return changes === 1;
   }
 
-  ratingOf(roomId: string, finishMessageId: string): boolean | undefined {
-    const row = this.readRating.get(roomId, finishMessageId);
+  async ratingOf(roomId: string, finishMessageId: string): Promise<boolean | undefined> {
+    const row = await this.db.get<{ satisfied: number }>(
+      'SELECT satisfied FROM ratings WHERE room_id = ? AND finish_message_id = ?',
+      [roomId, finishMessageId],
+    );
     return row === undefined ? undefined : row.satisfied === 1;
   }
 }

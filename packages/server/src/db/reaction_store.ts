@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 import type { Participant } from '../chat/participants';
 
 export interface StoredReaction {
@@ -17,49 +17,42 @@ interface ReactionRow {
   user_display_name: string;
 }
 
+const reactionColumns = 'message_id, name, partner_id, partner_user_id, user_display_name';
+
 /** At most one reaction per participant and message. */
 export class ReactionStore {
-  private readonly current;
-  private readonly upsert;
-  private readonly remove;
-  private readonly ofOne;
+  constructor(private readonly db: SqlClient) {}
 
-  constructor(private readonly db: Db) {
-    this.current = db.prepare<[string, string], { name: string }>(
+  /** Giving the reaction one already gave takes it back; another name replaces it. */
+  async toggle(messageId: string, who: Participant, name: string): Promise<void> {
+    const existing = await this.db.get<{ name: string }>(
       'SELECT name FROM reactions WHERE message_id = ? AND partner_user_id = ?',
+      [messageId, who.partnerUserId],
     );
-    this.upsert = db.prepare(
+    if (existing?.name === name) {
+      await this.db.run('DELETE FROM reactions WHERE message_id = ? AND partner_user_id = ?', [
+        messageId,
+        who.partnerUserId,
+      ]);
+      return;
+    }
+    await this.db.run(
       `INSERT INTO reactions (message_id, partner_user_id, partner_id, user_display_name, name, time)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (message_id, partner_user_id) DO UPDATE SET name = excluded.name, time = excluded.time`,
+      [messageId, who.partnerUserId, who.partnerId, who.name, name, Date.now()],
     );
-    this.remove = db.prepare('DELETE FROM reactions WHERE message_id = ? AND partner_user_id = ?');
-    this.ofOne = db.prepare<[string], ReactionRow>(
-      `SELECT message_id, name, partner_id, partner_user_id, user_display_name FROM reactions
-       WHERE message_id = ? ORDER BY time, rowid`,
-    );
-  }
-
-  /** Giving the reaction one already gave takes it back; another name replaces it. */
-  toggle(messageId: string, who: Participant, name: string): void {
-    const existing = this.current.get(messageId, who.partnerUserId);
-    if (existing?.name === name) this.remove.run(messageId, who.partnerUserId);
-    else this.upsert.run(messageId, who.partnerUserId, who.partnerId, who.name, name, Date.now());
   }
 
   /** The reactions of each message, oldest first (a changed reaction counts from its change). */
-  forMessages(messageIds: readonly string[]): Map<string, StoredReaction[]> {
+  async forMessages(messageIds: readonly string[]): Promise<Map<string, StoredReaction[]>> {
     const result = new Map<string, StoredReaction[]>();
     if (messageIds.length === 0) return result;
-    const rows =
-      messageIds.length === 1
-        ? this.ofOne.all(messageIds[0] as string)
-        : this.db
-            .prepare<string[], ReactionRow>(
-              `SELECT message_id, name, partner_id, partner_user_id, user_display_name FROM reactions
-         WHERE message_id IN (${messageIds.map(() => '?').join(', ')}) ORDER BY time, rowid`,
-            )
-            .all(...messageIds);
+    const rows = await this.db.all<ReactionRow>(
+      `SELECT ${reactionColumns} FROM reactions
+       WHERE message_id IN (${messageIds.map(() => '?').join(', ')}) ORDER BY time, rowid`,
+      messageIds,
+    );
     for (const row of rows) {
       const list = result.get(row.message_id) ?? [];
       list.push({

@@ -6,6 +6,7 @@ import { MessageType } from '@vrx/protocol';
 import { openDatabase, type Db } from './database';
 import { MessageSearch } from './message_search';
 import { MessageStore } from './message_store';
+import { SqliteClient } from './sqlite_client';
 import { SearchIndexing } from './search_indexing';
 
 let folder: string;
@@ -16,7 +17,7 @@ let stored = 0;
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'search-index-'));
   db = openDatabase(join(folder, 'chat.db'));
-  store = new MessageStore(db);
+  store = new MessageStore(new SqliteClient(db));
 });
 
 afterEach(() => {
@@ -25,9 +26,9 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-function storeText(words: string): void {
+async function storeText(words: string): Promise<void> {
   stored++;
-  store.insert({
+  await store.insert({
     id: `m-${stored}`,
     roomId: 'room-1',
     partnerId: 2,
@@ -47,16 +48,16 @@ const indexed = (): number =>
   (db.prepare('SELECT count(*) AS n FROM message_search').get() as { n: number }).n;
 
 describe('search indexing', () => {
-  it('leaves storing alone: a search indexes what waits, and finds a message stored just now', () => {
-    storeText('còn hàng size M không');
-    storeText('giao hàng mấy ngày');
+  it('leaves storing alone: a search indexes what waits, and finds a message stored just now', async () => {
+    await storeText('còn hàng size M không');
+    await storeText('giao hàng mấy ngày');
     expect(indexed()).toBe(0);
-    const hits = new MessageSearch(db).find('room-1', 'text', 'hàng', 10);
+    const hits = await new MessageSearch(db).find('room-1', 'text', 'hàng', 10);
     expect(hits.map((m) => m.id)).toEqual(['m-2', 'm-1']);
     expect(indexed()).toBe(2);
   });
 
-  it('indexes in quiet moments, and a little at a time while messages keep coming', () => {
+  it('indexes in quiet moments, and a little at a time while messages keep coming', async () => {
     vi.useFakeTimers();
     const indexing = SearchIndexing.start(db, {
       intervalMs: 10,
@@ -67,8 +68,8 @@ describe('search indexing', () => {
     // Storing every tick: nothing is indexed until the backlog, first seen at 10 ms, is 50 ms old.
     const counts: number[] = [];
     for (let tick = 0; tick < 8; tick++) {
-      storeText(`tin ${tick} ${'x'.repeat(tick)}`);
-      storeText(`tin nữa ${tick}`);
+      await storeText(`tin ${tick} ${'x'.repeat(tick)}`);
+      await storeText(`tin nữa ${tick}`);
       vi.advanceTimersByTime(10);
       counts.push(indexed());
     }
@@ -79,7 +80,7 @@ describe('search indexing', () => {
     indexing.stop();
   });
 
-  it('indexes more at a time the longer the backlog, so a search never finds much to do', () => {
+  it('indexes more at a time the longer the backlog, so a search never finds much to do', async () => {
     vi.useFakeTimers();
     const indexing = SearchIndexing.start(db, {
       intervalMs: 10,
@@ -87,15 +88,15 @@ describe('search indexing', () => {
       busyBatch: 2,
       maxLagMs: 0,
     });
-    for (let i = 0; i < 400; i++) storeText(`tin ${i}`);
+    for (let i = 0; i < 400; i++) await storeText(`tin ${i}`);
     vi.advanceTimersByTime(10);
     // 400 waiting while messages keep coming: a twentieth of them per tick, not the least batch.
     expect(indexed()).toBe(20);
     indexing.stop();
   });
 
-  it('indexes at start what an earlier run left waiting, before anyone can search', () => {
-    for (let i = 0; i < 3; i++) storeText(`tin cũ ${i}`);
+  it('indexes at start what an earlier run left waiting, before anyone can search', async () => {
+    for (let i = 0; i < 3; i++) await storeText(`tin cũ ${i}`);
     const indexing = SearchIndexing.start(db);
     expect(indexed()).toBe(3);
     indexing.stop();

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { SqlClient } from './sql_client';
 import type { Participant } from '../chat/participants';
 
 export type Side = 'customer' | 'consultant';
@@ -22,29 +22,13 @@ interface SeenRow {
 
 /** How far each side of a room has read. */
 export class SeenStore {
-  private readonly read;
-  private readonly writeSeen;
-  private readonly writeTyping;
+  constructor(private readonly db: SqlClient) {}
 
-  constructor(db: Db) {
-    this.read = db.prepare<[string, Side], SeenRow>(
+  async get(roomId: string, side: Side, fallback: Participant): Promise<SeenRecord> {
+    const row = await this.db.get<SeenRow>(
       'SELECT side, partner_id, partner_user_id, time, last_typing FROM seen WHERE room_id = ? AND side = ?',
+      [roomId, side],
     );
-    // Seen times only move forward: scrolling back over old messages reports nothing new.
-    this.writeSeen = db.prepare(
-      `INSERT INTO seen (room_id, side, partner_id, partner_user_id, time) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (room_id, side) DO UPDATE SET time = max(time, excluded.time),
-         partner_id = excluded.partner_id, partner_user_id = excluded.partner_user_id`,
-    );
-    this.writeTyping = db.prepare(
-      `INSERT INTO seen (room_id, side, partner_id, partner_user_id, time, last_typing)
-       VALUES (?, 'consultant', ?, ?, 0, 0)
-       ON CONFLICT (room_id, side) DO UPDATE SET last_typing = time`,
-    );
-  }
-
-  get(roomId: string, side: Side, fallback: Participant): SeenRecord {
-    const row = this.read.get(roomId, side);
     if (!row) return { side, who: fallback, time: 0, lastTyping: -1 };
     return {
       side,
@@ -54,12 +38,24 @@ export class SeenStore {
     };
   }
 
-  markSeen(roomId: string, side: Side, who: Participant, time: number): void {
-    this.writeSeen.run(roomId, side, who.partnerId, who.partnerUserId, time);
+  /** Seen times only move forward: scrolling back over old messages reports nothing new. */
+  async markSeen(roomId: string, side: Side, who: Participant, time: number): Promise<void> {
+    await this.db.run(
+      `INSERT INTO seen (room_id, side, partner_id, partner_user_id, time) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (room_id, side) DO UPDATE SET
+         time = CASE WHEN excluded.time > seen.time THEN excluded.time ELSE seen.time END,
+         partner_id = excluded.partner_id, partner_user_id = excluded.partner_user_id`,
+      [roomId, side, who.partnerId, who.partnerUserId, time],
+    );
   }
 
   /** A consultant who types has read what they had seen: the module shows it from then on. */
-  markTyping(roomId: string, who: Participant): void {
-    this.writeTyping.run(roomId, who.partnerId, who.partnerUserId);
+  async markTyping(roomId: string, who: Participant): Promise<void> {
+    await this.db.run(
+      `INSERT INTO seen (room_id, side, partner_id, partner_user_id, time, last_typing)
+       VALUES (?, 'consultant', ?, ?, 0, 0)
+       ON CONFLICT (room_id, side) DO UPDATE SET last_typing = seen.time`,
+      [roomId, who.partnerId, who.partnerUserId],
+    );
   }
 }

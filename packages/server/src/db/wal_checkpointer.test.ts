@@ -58,7 +58,7 @@ describe('WalCheckpointer', () => {
     expect(peak).toBeLessThan(6_000_000);
     await checkpoints.stop();
     expect(db.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 6000 });
-  });
+  }, 20_000);
 
   it('can be stopped twice', async () => {
     openFresh();

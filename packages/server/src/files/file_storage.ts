@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { randomId } from '../security/secrets';
-import type { StoredUpload, UploadStore } from '../db/upload_store';
+import type { ListedUpload, StoredUpload, UploadStore } from '../db/upload_store';
 import { ApiFailure, alerts } from '../rest/envelope';
 import { uploadTypeOf, type UploadKind } from './upload_types';
 
@@ -28,7 +28,7 @@ export class FileStorage {
   }
 
   /** What the stored files of a room add up to. */
-  storedBytes(roomId: string): number {
+  storedBytes(roomId: string): Promise<number> {
     return this.uploads.bytesOfRoom(roomId);
   }
 
@@ -77,13 +77,13 @@ export class FileStorage {
   }
 
   /** Files the server makes itself (the demo conversation's pictures and clip). */
-  write(
+  async write(
     roomId: string,
     originalName: string,
     contentType: string,
     kind: UploadKind,
     bytes: Buffer,
-  ): SavedFile {
+  ): Promise<SavedFile> {
     const extension = originalName.slice(originalName.lastIndexOf('.') + 1);
     const storedName = `${randomId()}.${extension}`;
     writeFileSync(join(this.folder, storedName), bytes, { flag: 'wx' });
@@ -93,28 +93,34 @@ export class FileStorage {
     );
   }
 
+  /** Stored pictures, newest first, leaving out those in messages of `excludedAuthor`'s side. */
+  pictures(excludedAuthor: number, limit: number): Promise<ListedUpload[]> {
+    return this.uploads.pictures(excludedAuthor, limit);
+  }
+
   /** The files now belong to a published message. */
-  attach(files: readonly SavedFile[], messageId: string): void {
-    for (const file of files) this.uploads.attach(file.storedName, messageId);
+  async attach(files: readonly SavedFile[], messageId: string): Promise<void> {
+    for (const file of files) await this.uploads.attach(file.storedName, messageId);
   }
 
   /** A recalled message's files stop being served. */
-  withdraw(messageId: string): void {
-    for (const storedName of this.uploads.ofMessage(messageId)) {
-      rmSync(join(this.folder, storedName), { force: true });
-      this.uploads.forget(storedName);
+  async withdraw(messageId: string): Promise<void> {
+    // Whoever removes the record removes the file: two recalls of one message delete it once.
+    for (const storedName of await this.uploads.ofMessage(messageId)) {
+      if (await this.uploads.forget(storedName))
+        rmSync(join(this.folder, storedName), { force: true });
     }
   }
 
-  discard(files: readonly SavedFile[]): void {
+  async discard(files: readonly SavedFile[]): Promise<void> {
     for (const file of files) {
       rmSync(join(this.folder, file.storedName), { force: true });
-      this.uploads.forget(file.storedName);
+      await this.uploads.forget(file.storedName);
     }
   }
 
-  private recorded(upload: StoredUpload, kind: UploadKind): SavedFile {
-    this.uploads.record(upload);
+  private async recorded(upload: StoredUpload, kind: UploadKind): Promise<SavedFile> {
+    await this.uploads.record(upload);
     return { ...upload, kind, path: `${uploadsPath}${upload.storedName}` };
   }
 }

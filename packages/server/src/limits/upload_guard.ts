@@ -14,7 +14,7 @@ const uploadPaths = /^\/api\/customer\/static\//;
 export function registerUploadGuard(
   app: FastifyInstance,
   sessions: SessionService,
-  storedBytes: (roomId: string) => number,
+  storedBytes: (roomId: string) => Promise<number>,
   limiter: RateLimiter,
   rules: RateRules,
   totalBytes: number,
@@ -22,14 +22,14 @@ export function registerUploadGuard(
   app.addHook('preHandler', async (request, reply) => {
     if (!uploadPaths.test(request.routeOptions.url ?? '')) return;
     const header = request.headers.authorization;
-    const customer = sessions.customerOf(typeof header === 'string' ? header : undefined);
+    const customer = await sessions.customerOf(typeof header === 'string' ? header : undefined);
     // The route itself answers a missing login.
     if (!customer) return;
     const bytes = Number(request.headers['content-length']);
     reply.header('connection', 'close');
     if (!Number.isSafeInteger(bytes) || bytes < 0)
       throw new ApiFailure(411, 'an upload must declare its length');
-    if (totalBytes > 0 && storedBytes(customer.roomId) + bytes > totalBytes)
+    if (totalBytes > 0 && (await storedBytes(customer.roomId)) + bytes > totalBytes)
       throw new ApiFailure(
         413,
         'the files of this customer take all the room allowed',

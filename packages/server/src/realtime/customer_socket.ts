@@ -31,6 +31,8 @@ export class CustomerSocket implements Peer, ReplaceableSocket {
   private readonly cork: TickCork;
   private readonly sender: BoundedSender;
   private stopLoginWait: () => void;
+  /** Frames are read one after another: a frame after a login waits for the login's answer. */
+  private reading: Promise<void> = Promise.resolve();
 
   /** `connection` is the socket's TCP stream, corked while a batch of frames is written. */
   constructor(
@@ -45,7 +47,14 @@ export class CustomerSocket implements Peer, ReplaceableSocket {
     this.sender = new BoundedSender(socket);
     this.stopLoginWait = closeUnlessLoggedIn(socket, loginGraceMs);
     this.cork = new TickCork(connection);
-    socket.on('message', (data, isBinary) => this.onFrame(data, isBinary));
+    socket.on('message', (data, isBinary) => {
+      this.reading = this.reading
+        .then(() => this.onFrame(data, isBinary))
+        .catch((error: unknown) => {
+          console.error('Socket frame failed:', error);
+          this.send(errorAnswer(errorCodes.fail, 'internal error'));
+        });
+    });
     socket.on('close', () => this.leave());
     socket.on('error', () => this.leave());
   }
@@ -73,7 +82,7 @@ export class CustomerSocket implements Peer, ReplaceableSocket {
     this.socket.close(SocketCloseCode.replaced, 'replaced by a newer connection');
   }
 
-  private onFrame(data: RawData, isBinary: boolean): void {
+  private async onFrame(data: RawData, isBinary: boolean): Promise<void> {
     if (isBinary) return this.send(errorAnswer(errorCodes.fail, 'binary frames are not accepted'));
     const text = data.toString();
     if (text.length > maxFrameChars)
@@ -100,13 +109,16 @@ export class CustomerSocket implements Peer, ReplaceableSocket {
     }
   }
 
-  private login(token: string): void {
-    const customer = this.sessions.customerOf(token);
+  private async login(token: string): Promise<void> {
+    const customer = await this.sessions.customerOf(token);
     if (!customer) return this.send(errorAnswer(errorCodes.forbidden, 'invalid chat token'));
+    const ecomToken = await this.sessions.ecomTokenOf(token, customer);
+    // The socket may have gone while the store answered: a closed one must not join the room.
+    if (this.socket.readyState !== this.socket.OPEN) return;
     if (this.customer && this.customer.roomId !== customer.roomId) this.leave();
     this.customer = customer;
+    this.ecomToken = ecomToken;
     this.stopLoginWait();
-    this.ecomToken = this.sessions.ecomTokenOf(token, customer);
     this.hub.join(customer.roomId, this);
     this.send(loginAccepted);
     this.customerSockets.admit(customer.roomId, this);

@@ -32,6 +32,7 @@ interface Job {
  */
 export class CustomerRoomEvents implements RoomEventHandler {
   private queue: Job[] = [];
+  private flushing = false;
 
   constructor(private readonly chat: ChatServices) {}
 
@@ -42,46 +43,60 @@ export class CustomerRoomEvents implements RoomEventHandler {
     room: string,
     payload: JsonMap,
   ): void {
-    if (this.queue.length === 0) setImmediate(() => this.flush());
     this.queue.push({ customer, peer, transaction, room, payload });
+    if (this.flushing) return;
+    this.flushing = true;
+    setImmediate(() => void this.flushAll());
   }
 
-  private flush(): void {
-    // A bounded batch keeps one flood from holding the event loop (and everyone else) for long.
-    const jobs = this.queue.splice(0, maxBatch);
-    if (this.queue.length > 0) setImmediate(() => this.flush());
-    let answers: Array<() => void>;
+  /** One batch at a time, so that answers leave in the order their frames came. */
+  private async flushAll(): Promise<void> {
+    while (this.queue.length > 0) {
+      await this.flush(this.queue.splice(0, maxBatch));
+      // A bounded batch keeps one flood from holding the event loop (and everyone else) for long.
+      if (this.queue.length > 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    this.flushing = false;
+  }
+
+  private async flush(jobs: readonly Job[]): Promise<void> {
+    let answers: Array<() => Promise<void>>;
     try {
-      answers = this.chat.inTransaction(() => jobs.map((job) => this.apply(job)));
+      answers = await this.chat.inTransaction(async () => {
+        const applied = [];
+        for (const job of jobs) applied.push(await this.apply(job));
+        return applied;
+      });
     } catch (error) {
       console.error('Storing socket frames failed:', error);
-      answers = jobs.map(
-        (job) => () => job.peer.send(errorAnswer(errorCodes.fail, 'not stored', job.transaction)),
-      );
+      answers = jobs.map((job) => async () => {
+        job.peer.send(errorAnswer(errorCodes.fail, 'not stored', job.transaction));
+      });
     }
-    for (const answer of answers) answer();
+    for (const answer of answers) await answer();
   }
 
   /** Does the job's writes now; gives what to send once they are committed. Never throws. */
-  private apply(job: Job): () => void {
+  private async apply(job: Job): Promise<() => Promise<void>> {
     const { customer, peer, transaction } = job;
     try {
       if (job.room !== '' && job.room !== customer.roomId)
         throw new ApiFailure(403, 'not the room of this login');
       const succeed = () => peer.send(transactionSuccess(transaction));
       if (job.payload.event === 'sent') {
-        const posted = this.message(customer, job.payload);
-        return () => {
-          if (posted) this.chat.messages.announce(posted);
-          succeed();
-        };
+        const posted = await this.message(customer, job.payload);
+        return () =>
+          this.answering(job, async () => {
+            if (posted) await this.chat.messages.announce(posted);
+            succeed();
+          });
       }
       if (job.payload.event === 'seen') {
         const seen = SocketSeenData.fromJson(job.payload);
         this.checkSender(customer, seen.partnerUserId);
         return () =>
-          this.answering(job, () => {
-            this.chat.presence.markSeen(
+          this.answering(job, async () => {
+            await this.chat.presence.markSeen(
               customer.roomId,
               'customer',
               customerParticipant(customer),
@@ -93,16 +108,16 @@ export class CustomerRoomEvents implements RoomEventHandler {
       throw new ApiFailure(400, 'unknown event');
     } catch (error) {
       return () =>
-        this.answering(job, () => {
+        this.answering(job, async () => {
           throw error;
         });
     }
   }
 
   /** Runs `work`, answering its failure with an error frame. */
-  private answering(job: Job, work: () => void): void {
+  private async answering(job: Job, work: () => Promise<void>): Promise<void> {
     try {
-      work();
+      await work();
     } catch (error) {
       const expected = error instanceof ApiFailure || error instanceof DecodeError;
       if (!expected) console.error('Socket frame failed:', error);

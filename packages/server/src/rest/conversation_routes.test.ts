@@ -220,7 +220,7 @@ describe('search', () => {
       .run();
     old.close();
     const upgraded = openDatabase(join(dataDir, 'chat.db'));
-    const hits = new MessageSearch(upgraded).find('room-old', 'text', 'cũ còn', 10);
+    const hits = await new MessageSearch(upgraded).find('room-old', 'text', 'cũ còn', 10);
     upgraded.close();
     rmSync(dataDir, { recursive: true, force: true });
     expect(hits.map((m) => m.id)).toEqual(['old-1']);

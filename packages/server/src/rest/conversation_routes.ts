@@ -18,11 +18,11 @@ const prefix = '/api/customer';
 
 /** The conversation endpoints; each is answered for the customer of the token only. */
 export function registerConversationRoutes(app: FastifyInstance, chat: ChatServices): void {
-  const withCustomer = (
+  const withCustomer = async (
     request: FastifyRequest,
     source: unknown,
-  ): { customer: Customer; fields: Fields } => {
-    const customer = requireCustomer(chat.sessions, request);
+  ): Promise<{ customer: Customer; fields: Fields }> => {
+    const customer = await requireCustomer(chat.sessions, request);
     const fields = fieldsOf(source);
     checkOwnFields(customer, fields);
     return { customer, fields };
@@ -31,41 +31,45 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
   const body = (request: FastifyRequest) => withCustomer(request, request.body);
 
   app.get(`${prefix}/chat/scroll-load`, async (request) => {
-    const { customer, fields } = query(request);
+    const { customer, fields } = await query(request);
     const direction = optionalString(fields, 'direction') ?? 'up';
     if (direction !== 'up' && direction !== 'down')
       throw badRequest('"direction" must be "up" or "down"');
     return ok(
-      chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor')).toJson(),
+      (
+        await chat.pages.scrollLoad(customer.roomId, direction, optionalInt(fields, 'anchor'))
+      ).toJson(),
     );
   });
 
   app.get(`${prefix}/chat/screen-load`, async (request) => {
-    const { customer, fields } = query(request);
+    const { customer, fields } = await query(request);
     return ok(
-      chat.pages.screenLoad(customer.roomId, optionalString(fields, 'message_id', 200)).toJson(),
+      (
+        await chat.pages.screenLoad(customer.roomId, optionalString(fields, 'message_id', 200))
+      ).toJson(),
     );
   });
 
   app.get(`${prefix}/room/fetch-seen`, async (request) => {
-    const { customer } = query(request);
-    const list = chat.presence.seenRecords(customer.roomId, customerParticipant(customer));
+    const { customer } = await query(request);
+    const list = await chat.presence.seenRecords(customer.roomId, customerParticipant(customer));
     return ok(new MessageRepo({ count: list.length, roomId: customer.roomId, list }).toJson());
   });
 
   app.get(`${prefix}/chat/search`, async (request) => {
-    const { customer, fields } = query(request);
+    const { customer, fields } = await query(request);
     const text = optionalString(fields, 'text', 500) ?? '';
     const type = optionalString(fields, 'type');
-    if (type === undefined) return ok(chat.pages.search(customer.roomId, text).toJson());
+    if (type === undefined) return ok((await chat.pages.search(customer.roomId, text)).toJson());
     if (type !== 'file' && type !== 'link') throw badRequest('"type" must be "file" or "link"');
     const page = optionalInt(fields, 'page') ?? 1;
-    return ok(chat.pages.searchMedia(customer.roomId, type, text, page).toJson());
+    return ok((await chat.pages.searchMedia(customer.roomId, type, text, page)).toJson());
   });
 
   app.post(`${prefix}/chat/delete-message`, async (request) => {
-    const { customer, fields } = body(request);
-    chat.messages.recall(
+    const { customer, fields } = await body(request);
+    await chat.messages.recall(
       customer.roomId,
       customerParticipant(customer),
       requiredString(fields, 'id', 200),
@@ -74,21 +78,21 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
   });
 
   app.post(`${prefix}/chat/reaction`, async (request) => {
-    const { customer, fields } = body(request);
+    const { customer, fields } = await body(request);
     const messageId = requiredString(fields, 'message_id', 200);
     const name = requiredString(fields, 'reaction_name', 50);
-    chat.messages.react(customer.roomId, customerParticipant(customer), messageId, name);
+    await chat.messages.react(customer.roomId, customerParticipant(customer), messageId, name);
     return ok();
   });
 
   app.get(`${prefix}/room/list-pinned-message`, async (request) => {
-    const { customer } = query(request);
-    return ok(chat.pins.list(customer.roomId).map((pin) => pin.toJson()));
+    const { customer } = await query(request);
+    return ok((await chat.pins.list(customer.roomId)).map((pin) => pin.toJson()));
   });
 
   app.post(`${prefix}/room/pin-message`, async (request) => {
-    const { customer, fields } = body(request);
-    chat.pins.pin(
+    const { customer, fields } = await body(request);
+    await chat.pins.pin(
       customer.roomId,
       customerParticipant(customer),
       requiredString(fields, 'message_id', 200),
@@ -97,8 +101,8 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
   });
 
   app.post(`${prefix}/room/unpin-message`, async (request) => {
-    const { customer, fields } = body(request);
-    chat.pins.unpin(
+    const { customer, fields } = await body(request);
+    await chat.pins.unpin(
       customer.roomId,
       customerParticipant(customer),
       requiredString(fields, 'message_id', 200),
@@ -107,14 +111,14 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
   });
 
   app.post(`${prefix}/chat/rating-chat`, async (request) => {
-    const { customer, fields } = body(request);
-    chat.consultation.rate(customer, requiredBool(fields, 'rating'));
+    const { customer, fields } = await body(request);
+    await chat.consultation.rate(customer, requiredBool(fields, 'rating'));
     return ok();
   });
 
   app.post(`${prefix}/chat/greeting`, async (request) => {
-    const { customer } = body(request);
-    chat.consultation.greet(customer);
+    const { customer } = await body(request);
+    await chat.consultation.greet(customer);
     return ok();
   });
 
@@ -124,10 +128,10 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     ['get-link-list', 'links'],
   ] as const) {
     app.get(`${prefix}/room/${path}`, async (request) => {
-      const { customer, fields } = query(request);
+      const { customer, fields } = await query(request);
       const anchor = optionalInt(fields, 'anchor') ?? 0;
       const take = optionalInt(fields, 'take_number') ?? 32;
-      return ok(chat.pages.mediaPage(customer.roomId, list, anchor, take).toJson());
+      return ok((await chat.pages.mediaPage(customer.roomId, list, anchor, take)).toJson());
     });
   }
 }

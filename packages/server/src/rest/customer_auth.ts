@@ -5,9 +5,12 @@ import { ApiFailure, alerts, forbidden } from './envelope';
 import { optionalString, type Fields } from './params';
 
 /** The customer of the request's Authorization header, or a 401 envelope. */
-export function requireCustomer(sessions: SessionService, request: FastifyRequest): Customer {
+export async function requireCustomer(
+  sessions: SessionService,
+  request: FastifyRequest,
+): Promise<Customer> {
   const header = request.headers.authorization;
-  const customer = sessions.customerOf(typeof header === 'string' ? header : undefined);
+  const customer = await sessions.customerOf(typeof header === 'string' ? header : undefined);
   if (!customer) throw new ApiFailure(401, 'invalid or missing chat token', alerts.relogin);
   return customer;
 }

@@ -8,7 +8,7 @@ import { customerUser } from './user_json';
 export function registerLoginRoutes(app: FastifyInstance, sessions: SessionService): void {
   app.post('/api/customer/ecommerce-login', async (request) => {
     const ecomToken = requiredString(fieldsOf(request.body), 'token', 4096);
-    const login = sessions.login(ecomToken);
+    const login = await sessions.login(ecomToken);
     if (!login) throw new ApiFailure(401, 'unknown e-commerce token', alerts.login);
     return ok(
       new UserRepo({ token: login.token, userData: customerUser(login.customer) }).toJson(),

@@ -21,7 +21,7 @@ export function registerUploadRoutes(
   ];
   for (const [path, shape] of routes) {
     app.post(path, async (request) => {
-      const customer = requireCustomer(chat.sessions, request);
+      const customer = await requireCustomer(chat.sessions, request);
       const { fields, files } = await chat.attachments.receive(request, customer.roomId);
       let quoted;
       let id;
@@ -29,12 +29,12 @@ export function registerUploadRoutes(
         checkOwnFields(customer, fields);
         id = requiredString(fields, 'id', 100);
         const quoteId = optionalString(fields, 'quote_message_id', 200);
-        quoted = quoteId ? chat.messages.quotable(customer.roomId, quoteId) : undefined;
+        quoted = quoteId ? await chat.messages.quotable(customer.roomId, quoteId) : undefined;
       } catch (error) {
-        chat.attachments.discard(files);
+        await chat.attachments.discard(files);
         throw error;
       }
-      chat.attachments.publish({
+      await chat.attachments.publish({
         roomId: customer.roomId,
         author: customerParticipant(customer),
         id,

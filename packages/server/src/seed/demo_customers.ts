@@ -10,21 +10,27 @@ export interface DemoCustomer {
 }
 
 /** The demo customers exist on every start and follow their token settings. */
-export function seedDemoCustomers(
+export async function seedDemoCustomers(
   customers: CustomerStore,
   settings: Pick<ServerSettings, 'demoTokenA' | 'demoTokenB' | 'demoTokenC'>,
-): { an: DemoCustomer; binh: DemoCustomer; chi: DemoCustomer } {
-  const ensure = (partnerUserId: string, name: string, ecomToken: string): DemoCustomer => {
-    const existing = customers.findByPartnerUserId(partnerUserId);
-    if (!existing)
-      return { customer: customers.create({ partnerUserId, name, ecomToken }), created: true };
-    if (customers.findByEcomToken(ecomToken)?.id !== existing.id)
-      customers.setEcomToken(existing, ecomToken);
+): Promise<{ an: DemoCustomer; binh: DemoCustomer; chi: DemoCustomer }> {
+  const ensure = async (
+    partnerUserId: string,
+    name: string,
+    ecomToken: string,
+  ): Promise<DemoCustomer> => {
+    const existing = await customers.findByPartnerUserId(partnerUserId);
+    if (!existing) {
+      const customer = await customers.create({ partnerUserId, name, ecomToken });
+      return { customer, created: true };
+    }
+    if ((await customers.findByEcomToken(ecomToken))?.id !== existing.id)
+      await customers.setEcomToken(existing, ecomToken);
     return { customer: existing, created: false };
   };
   return {
-    an: ensure(demoCustomerIds.an, 'Nguyễn Văn An', settings.demoTokenA),
-    binh: ensure(demoCustomerIds.binh, 'Trần Thị Bình', settings.demoTokenB),
-    chi: ensure(demoCustomerIds.chi, 'Lê Minh Chi', settings.demoTokenC),
+    an: await ensure(demoCustomerIds.an, 'Nguyễn Văn An', settings.demoTokenA),
+    binh: await ensure(demoCustomerIds.binh, 'Trần Thị Bình', settings.demoTokenB),
+    chi: await ensure(demoCustomerIds.chi, 'Lê Minh Chi', settings.demoTokenC),
   };
 }

@@ -32,7 +32,11 @@ const consultantLines = [
  * a product pinned long ago, an old question answered by a reply in the newest page and a word
  * found only far back. Written once, on the first start; the same every time but for its times.
  */
-export function seedLongConversation(chat: ChatServices, customer: Customer, origin: string): void {
+export async function seedLongConversation(
+  chat: ChatServices,
+  customer: Customer,
+  origin: string,
+): Promise<void> {
   const room = customer.roomId;
   const me = customerParticipant(customer);
   const { messageCount } = longConversation;
@@ -42,8 +46,8 @@ export function seedLongConversation(chat: ChatServices, customer: Customer, ori
     at += (author === me ? 2 : 3) * minute;
     return chat.messages.post(room, author, { text, at });
   };
-  const picture = (n: number) => {
-    const saved = chat.storage.write(
+  const picture = async (n: number) => {
+    const saved = await chat.storage.write(
       room,
       `anh-${n}.png`,
       'image/png',
@@ -55,20 +59,20 @@ export function seedLongConversation(chat: ChatServices, customer: Customer, ori
 
   // Oldest first: the last of the walk's hits lies in the newest page.
   const walkAt = [20, 200, messageCount - 5];
-  let question: ReturnType<typeof post> | undefined;
+  let question: Awaited<ReturnType<typeof post>> | undefined;
   for (let n = 1; n <= messageCount - 2; n++) {
     // Every twelfth message starts after a pause long enough for a time separator.
     if (n % 12 === 0) at += 6 * 60 * minute;
     const fromMe = n % 5 < 2;
     if (n === 30) {
-      const shoePicture = chat.storage.write(
+      const shoePicture = await chat.storage.write(
         room,
         'giay-chay-bo.svg',
         'image/svg+xml',
         'image',
         labelSvg('Tarvik Air', '#184080'),
       );
-      const product = post(
+      const product = await post(
         consultant,
         Bbob.createProductBbob(
           new Product({
@@ -80,17 +84,21 @@ export function seedLongConversation(chat: ChatServices, customer: Customer, ori
         ),
       );
       at += minute;
-      chat.pins.pin(room, me, product.id, at);
-    } else if (n === 50) post(consultant, longConversation.searchHit);
-    else if (walkAt.includes(n)) post(consultant, longConversation.walkHits[walkAt.indexOf(n)]!);
-    else if (n === 60) question = post(me, longConversation.quotedQuestion);
-    else if (n % 45 === 0 || n === messageCount - 6) post(consultant, picture(n));
+      await chat.pins.pin(room, me, product.id, at);
+    } else if (n === 50) await post(consultant, longConversation.searchHit);
+    else if (walkAt.includes(n))
+      await post(consultant, longConversation.walkHits[walkAt.indexOf(n)]!);
+    else if (n === 60) question = await post(me, longConversation.quotedQuestion);
+    else if (n % 45 === 0 || n === messageCount - 6) await post(consultant, await picture(n));
     else {
       const lines = fromMe ? customerLines : consultantLines;
-      post(fromMe ? me : consultant, `${lines[n % lines.length]} (${n})`);
+      await post(fromMe ? me : consultant, `${lines[n % lines.length]} (${n})`);
     }
   }
   if (question)
-    post(consultant, MessageHelper.createReplyBbob(quotedOf(question), longConversation.reply));
-  post(consultant, longConversation.newest);
+    await post(
+      consultant,
+      MessageHelper.createReplyBbob(quotedOf(question), longConversation.reply),
+    );
+  await post(consultant, longConversation.newest);
 }

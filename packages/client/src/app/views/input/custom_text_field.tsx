@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AppTextStyles } from '../../theme/app_text_styles';
 import './custom_text_field.css';
 
@@ -37,6 +44,18 @@ export interface CustomTextFieldProps {
 
 const defaultPadding: EdgeInsets = { left: 12, top: 16, right: 12, bottom: 8 };
 
+function fitHeight(field: FieldElement, maxHeight: number | undefined): void {
+  // Hidden, the field has no layout: its natural height stands until it is shown.
+  if (field.clientWidth === 0) {
+    field.style.height = '';
+    return;
+  }
+  field.style.height = 'auto';
+  const limit = maxHeight ?? Number.POSITIVE_INFINITY;
+  field.style.height = `${Math.min(field.scrollHeight, limit)}px`;
+  field.style.overflowY = field.scrollHeight > limit ? 'auto' : 'hidden';
+}
+
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
@@ -72,12 +91,22 @@ export function CustomTextField({
   // A multi-line field grows with its text up to its limit, then scrolls.
   useLayoutEffect(() => {
     const field = fieldRef.current;
-    if (!multiline || !field) return;
-    field.style.height = 'auto';
-    const limit = maxHeight ?? Number.POSITIVE_INFINITY;
-    field.style.height = `${Math.min(field.scrollHeight, limit)}px`;
-    field.style.overflowY = field.scrollHeight > limit ? 'auto' : 'hidden';
+    if (multiline && field) fitHeight(field, maxHeight);
   });
+  // A field drawn while hidden has nothing to measure, and a new width wraps its text anew: it
+  // measures again whenever its width changes, as when a hidden module is shown.
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (!multiline || !field || typeof ResizeObserver === 'undefined') return;
+    let width = field.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (field.clientWidth === width) return;
+      width = field.clientWidth;
+      fitHeight(field, maxHeight);
+    });
+    observer.observe(field);
+    return () => observer.disconnect();
+  }, [multiline, maxHeight]);
 
   const style: CSSProperties = {
     padding: `${contentPadding.top}px ${contentPadding.right}px ${contentPadding.bottom}px ${contentPadding.left}px`,
