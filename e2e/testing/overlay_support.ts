@@ -12,12 +12,15 @@ export interface TestCustomer {
   readonly token: string;
 }
 
-export async function newCustomer(server: ServerProcess): Promise<TestCustomer> {
+export async function newCustomer(
+  server: ServerProcess,
+  name = 'Khách Thử',
+): Promise<TestCustomer> {
   const suffix = randomUUID().slice(0, 8);
   const desk = consultant(server.url, server.consultantKey);
   const id = `kh-${suffix}`;
   const token = `tok-${suffix}`;
-  await desk.createCustomer({ partnerUserId: id, name: 'Khách Thử', ecomToken: token });
+  await desk.createCustomer({ partnerUserId: id, name, ecomToken: token });
   return { desk, id, token };
 }
 

@@ -3,6 +3,7 @@ import { UseCases } from './core/data/use_cases';
 import { ReplayStream } from './core/replay_stream';
 import { Session } from './core/session';
 import type { ModuleSettings } from './core/settings';
+import type { ThemeChoice } from './platform/color_scheme';
 
 /**
  * One running module: its settings, its logged-in customer and its store of observable values.
@@ -16,6 +17,8 @@ export class ChatModule {
   readonly isOpen = new ReplayStream<boolean>();
   /** Consultant messages the customer has not had in view yet, for the host. */
   readonly unreadCount = new ReplayStream<number>();
+  /** The colour scheme the host asked for. */
+  readonly theme = new ReplayStream<ThemeChoice>();
   private readonly _disposers: (() => void)[] = [];
   private _isDisposed = false;
 
@@ -27,6 +30,7 @@ export class ChatModule {
     this.useCases = new UseCases(settings, this.session);
     this.isOpen.add(true);
     this.unreadCount.add(0);
+    this.theme.add('system');
   }
 
   get isDisposed(): boolean {

@@ -6,9 +6,11 @@ import { startModule } from './main';
 import type { FramedHost } from './platform/framed_host_bridge';
 import { webHostBridge, type HostBridge } from './platform/host_bridge';
 import { installPlatform, platform } from './platform/platform';
+import { themeChoiceOf, type ThemeChoice } from './platform/color_scheme';
 
 export type { HostBridge, OpenLinkMode } from './platform/host_bridge';
 export type { ModuleSettings } from './core/settings';
+export type { ThemeChoice } from './platform/color_scheme';
 
 export interface SupportChatOptions {
   /** The customer's e-commerce token; without one no login is attempted. */
@@ -27,6 +29,8 @@ export interface SupportChatOptions {
   readonly onLogout?: () => void;
   /** False mounts the module hidden: connected and counting unread messages until `open()`. */
   readonly open?: boolean;
+  /** The colour scheme: `light`, `dark`, or `system` (the default) to follow the device. */
+  readonly theme?: ThemeChoice;
 }
 
 export interface SupportChatHandle {
@@ -39,6 +43,8 @@ export interface SupportChatHandle {
   readonly unreadCount: number;
   /** Calls `listener` with the unread count now and at every change. */
   onUnreadCount(listener: (count: number) => void): Unsubscribe;
+  /** Changes the colour scheme while the module runs (a host that turns its own dark mode on). */
+  setTheme(theme: ThemeChoice): void;
   /** Takes the module down: its views, its connection, its listeners; the element is left empty. */
   unmount(): void;
   /** Settles when the login attempt has ended and the module is drawn. */
@@ -55,6 +61,8 @@ export function mountSupportChat(
 ): SupportChatHandle {
   const settings = { ...defaultSettings(), ...options.settings };
   const module = new ChatModule(settings, options.locale);
+  const setTheme = (theme: string | undefined) => module.theme.add(themeChoiceOf(theme));
+  setTheme(options.theme);
   const container = element.ownerDocument.createElement('div');
   container.className = 'support-chat';
   element.append(container);
@@ -124,6 +132,7 @@ export function mountSupportChat(
       return module.unreadCount.value ?? 0;
     },
     onUnreadCount: (listener) => module.unreadCount.listen(listener),
+    setTheme,
     unmount: () => module.dispose(),
     ready: startModule(module, options.token !== undefined ? [options.token] : [], container),
   };

@@ -3,11 +3,14 @@
 // customer's conversation, its picture is painted before the module's code is even loaded.
 import { paintConversationSnapshot } from './app/feature/chat/views/page/conversation_snapshot';
 import { registerAppShellWorker } from './app_shell_registration';
+import { hostLocale } from './l10n/support_locale';
 import { forgetLaunchToken, takeLaunchToken } from './launch_token';
 
 const tabStorage = () => sessionStorage;
 const token = takeLaunchToken(location, history, tabStorage);
 const lang = new URLSearchParams(location.search).get('lang') ?? undefined;
+// The page is the module, so it speaks the module's language to readers and translators.
+document.documentElement.lang = hostLocale(lang).languageCode;
 const root = document.getElementById('root');
 if (!root) throw new Error('the page has no #root element');
 if (token !== undefined) await paintConversationSnapshot(token);

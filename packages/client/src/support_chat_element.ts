@@ -1,6 +1,7 @@
 // `<support-chat token="…">`: the module for a host page that only adds a script tag. The module's
 // code is asked for when an element is connected, so its styles come along with it.
 import type { ModuleSettings } from './core/settings';
+import { themeChoiceOf } from './platform/color_scheme';
 import type { SupportChatHandle, SupportChatOptions } from './mount_support_chat';
 
 /** Attributes that set the module's settings. */
@@ -22,15 +23,17 @@ export const closeEvent = 'close';
 
 /**
  * Attributes: `token`, `locale` ("vi" or "en"; Vietnamese for any other), `closed` (present: mounted hidden, connected in
- * the background) and one per setting (`rest-base-url`, `socket-url`, `preview-base-url`,
- * `shop-domain`, `placeholder-image`, `host-origin`). Changing `token`, `locale` or a setting
- * starts the module anew; removing the element takes it down.
+ * the background), `theme` (`light`, `dark` or `system`, the default) and one per setting
+ * (`rest-base-url`, `socket-url`, `preview-base-url`, `shop-domain`, `placeholder-image`,
+ * `host-origin`). Changing `token`, `locale` or a setting starts the module anew; `closed` and
+ * `theme` apply at once; removing the element takes it down.
  */
 export class SupportChatElement extends HTMLElement {
   static readonly observedAttributes = [
     'token',
     'locale',
     'closed',
+    'theme',
     ...Object.keys(settingAttributes),
   ];
 
@@ -61,7 +64,8 @@ export class SupportChatElement extends HTMLElement {
 
   attributeChangedCallback(name: string, previous: string | null, value: string | null): void {
     if (previous === value || !this.isConnected) return;
-    if (name !== 'closed') {
+    if (name === 'theme') this._handle?.setTheme(themeChoiceOf(value));
+    else if (name !== 'closed') {
       this._unmount();
       void this._mount();
     } else if (value === null) this._handle?.open();
@@ -95,6 +99,7 @@ export class SupportChatElement extends HTMLElement {
       settings,
       locale: this.getAttribute('locale') ?? undefined,
       open: !this.hasAttribute('closed'),
+      theme: themeChoiceOf(this.getAttribute('theme')),
       host: {
         close: () => {
           this.close();

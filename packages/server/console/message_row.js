@@ -1,55 +1,62 @@
 // One message of the console's conversation, drawn from the "view" the server adds to it.
-// Every value from a message is written as text, never as markup.
-const reactions = ['like', 'love', 'smile', 'wow', 'sad', 'angry'];
-const reactionIcons = { like: '👍', love: '❤️', smile: '😆', wow: '😮', sad: '😢', angry: '😡' };
-const consultantPartnerId = 1001;
+import { button, el } from './dom.js';
+import { inlineConfirm } from './inline_confirm.js';
+
+const reactions = [
+  ['like', '👍', 'Thích'],
+  ['love', '❤️', 'Yêu thích'],
+  ['smile', '😆', 'Haha'],
+  ['wow', '😮', 'Ngạc nhiên'],
+  ['sad', '😢', 'Buồn'],
+  ['angry', '😡', 'Phẫn nộ'],
+];
+const reactionIcon = Object.fromEntries(reactions.map(([name, icon]) => [name, icon]));
+export const customerPartnerId = 2;
+export const consultantPartnerId = 1001;
 
 const isWebAddress = (url) => /^https?:\/\//i.test(url);
 
-export function el(tag, props = {}, ...children) {
-  const node = document.createElement(tag);
-  Object.assign(node, props);
-  for (const child of children) if (child !== null && child !== undefined) node.append(child);
-  return node;
-}
+const kindLabels = {
+  image: 'Hình ảnh',
+  gallery: 'Tập hình ảnh',
+  video: 'Video',
+  file: 'Tệp đính kèm',
+  product: 'Sản phẩm',
+};
 
+/** One line for lists, the reply bar and the pinned bar. */
 export function summary(message) {
   if (message.is_deleted) return 'Tin nhắn đã được thu hồi';
   const view = message.view ?? { kind: 'other', text: '' };
-  const labels = {
-    image: 'Hình ảnh',
-    gallery: 'Tập hình ảnh',
-    video: 'Video',
-    file: 'Tệp đính kèm',
-    product: 'Sản phẩm',
-  };
-  return labels[view.kind] ?? view.text ?? '';
+  return kindLabels[view.kind] ?? view.text ?? '';
 }
 
-/** `act(path, body)` runs a consultant action on the open customer; `setReply(message)` starts a reply. */
+const timeFormat = new Intl.DateTimeFormat('vi-VN', { dateStyle: 'short', timeStyle: 'short' });
+
+/**
+ * `act(path, body)` runs a consultant action on the open customer; `setReply(message)` starts a
+ * reply; `seenUpTo` is the customer's seen time.
+ */
 export function messageRow(message, { pinned, seenUpTo, act, setReply }) {
   const view = message.view ?? { kind: 'other', text: '', urls: [], pictures: [] };
-  const mine = message.partner_id !== 2;
+  const mine = message.partner_id !== customerPartnerId;
   if (view.kind === 'notice' && !message.is_deleted) {
     return el('li', { className: 'message notice', textContent: view.text });
   }
   const classes = ['message', mine ? 'mine' : '', message.is_deleted ? 'deleted' : '']
     .filter(Boolean)
     .join(' ');
-  const time = new Date(message.time).toLocaleString('vi-VN');
-  const seen = mine && message.time <= seenUpTo ? ' · khách đã xem' : '';
   const flags = [
-    message.is_finish ? ' · kết thúc tư vấn' : '',
-    message.message_type !== 'text' ? ` · ${message.message_type}` : '',
-    pinned ? ' · 📌' : '',
-  ];
+    mine && message.time <= seenUpTo ? 'khách đã xem' : '',
+    message.is_finish ? 'kết thúc tư vấn' : '',
+    message.message_type !== 'text' ? message.message_type : '',
+    pinned ? 'đã ghim' : '',
+  ].filter(Boolean);
+  const meta = [message.from || '—', timeFormat.format(new Date(message.time)), ...flags];
   return el(
     'li',
     { className: classes },
-    el('div', {
-      className: 'meta',
-      textContent: `${message.from || '—'} · ${time}${seen}${flags.join('')}`,
-    }),
+    el('div', { className: 'meta', textContent: meta.join(' · ') }),
     view.quote
       ? el('div', { className: 'quote', textContent: `${view.quote.name}: ${view.quote.text}` })
       : null,
@@ -58,56 +65,45 @@ export function messageRow(message, { pinned, seenUpTo, act, setReply }) {
       ? el('div', {
           className: 'reactions',
           textContent: message.reactions
-            .map((r) => `${reactionIcons[r.name] ?? r.name} ${r.user_display_name ?? ''}`)
+            .map((r) => `${reactionIcon[r.name] ?? r.name} ${r.user_display_name ?? ''}`)
             .join('  '),
         })
       : null,
-    message.is_deleted ? null : actions(message, pinned, mine, act, setReply),
+    message.is_deleted ? null : actions(message, pinned, act, setReply),
   );
+}
+
+function link(url, text) {
+  return el('a', { href: url, target: '_blank', rel: 'noopener', textContent: text });
 }
 
 function body(message, view) {
   if (message.is_deleted) return ['Tin nhắn đã được thu hồi'];
-  const urls = view.urls.filter(isWebAddress);
+  const [url] = view.urls.filter(isWebAddress);
   // Pictures are the server's own uploads only, given as paths on this page's origin.
   const pictures = view.pictures ?? [];
+  const picture = (path) => el('img', { src: path, alt: '', loading: 'lazy' });
   switch (view.kind) {
     case 'image':
     case 'gallery':
       return pictures.map((path) =>
-        el(
-          'a',
-          { href: path, target: '_blank', rel: 'noopener' },
-          el('img', { src: path, alt: '', loading: 'lazy' }),
-        ),
+        el('a', { href: path, target: '_blank', rel: 'noopener' }, picture(path)),
       );
     case 'video':
       return [
-        pictures[0] ? el('img', { src: pictures[0], alt: '' }) : null,
-        urls[0]
-          ? el('a', {
-              href: urls[0],
-              target: '_blank',
-              rel: 'noopener',
-              textContent: `▶ ${view.text}`,
-            })
-          : view.text,
+        pictures[0] ? picture(pictures[0]) : null,
+        url ? link(url, `▶ ${view.text}`) : view.text,
       ];
     case 'file':
-      return [
-        urls[0]
-          ? el('a', {
-              href: urls[0],
-              target: '_blank',
-              rel: 'noopener',
-              textContent: `📄 ${view.text}`,
-            })
-          : view.text,
-      ];
+      return [url ? link(url, `Tệp: ${view.text}`) : view.text];
     case 'product':
       return [
-        pictures[0] ? el('img', { src: pictures[0], alt: '' }) : null,
-        el('div', { textContent: `🛍 ${view.text}` }),
+        el(
+          'div',
+          { className: 'product' },
+          pictures[0] ? picture(pictures[0]) : null,
+          el('span', { textContent: view.text }),
+        ),
       ];
     case 'text':
       return [view.text];
@@ -116,43 +112,40 @@ function body(message, view) {
   }
 }
 
-function actions(message, pinned, mine, act, setReply) {
+function actions(message, pinned, act, setReply) {
+  const messagePath = (path) => `/messages/${encodeURIComponent(message.id)}${path}`;
   const picker = el(
     'select',
     { title: 'Bày tỏ cảm xúc' },
-    el('option', { value: '', textContent: '☺' }),
-    ...reactions.map((name) =>
-      el('option', { value: name, textContent: `${reactionIcons[name]} ${name}` }),
+    el('option', { value: '', textContent: 'Cảm xúc' }),
+    ...reactions.map(([name, icon, label]) =>
+      el('option', { value: name, textContent: `${icon} ${label}` }),
     ),
   );
-  picker.onchange = () =>
-    picker.value &&
-    act(`/messages/${encodeURIComponent(message.id)}/reaction`, { name: picker.value });
-  return el(
+  picker.setAttribute('aria-label', 'Bày tỏ cảm xúc');
+  picker.onchange = () => picker.value && act(messagePath('/reaction'), { name: picker.value });
+  const strip = el(
     'div',
     { className: 'actions' },
-    el('button', { type: 'button', textContent: 'Trả lời', onclick: () => setReply(message) }),
+    button('Trả lời', () => setReply(message)),
     picker,
-    el('button', {
-      type: 'button',
-      textContent: pinned ? 'Bỏ ghim' : 'Ghim',
-      onclick: () => act(`/messages/${encodeURIComponent(message.id)}/${pinned ? 'unpin' : 'pin'}`),
-    }),
-    message.partner_id === consultantPartnerId
-      ? el('button', {
-          type: 'button',
-          textContent: 'Thu hồi',
-          onclick: () =>
-            confirm('Thu hồi tin nhắn này?') &&
-            act(`/messages/${encodeURIComponent(message.id)}/recall`),
-        })
-      : null,
-    mine
-      ? null
-      : el('button', {
-          type: 'button',
-          textContent: 'Đã xem đến đây',
-          onclick: () => act('/seen', { message_id: message.id }),
-        }),
+    button(pinned ? 'Bỏ ghim' : 'Ghim', () => act(messagePath(pinned ? '/unpin' : '/pin'))),
   );
+  if (message.partner_id === consultantPartnerId) {
+    const recall = button('Thu hồi', () => {
+      const question = inlineConfirm({
+        question: 'Thu hồi tin nhắn này?',
+        confirmLabel: 'Thu hồi',
+        onAnswer: (confirmed) => {
+          question.element.replaceWith(strip);
+          if (confirmed) void act(messagePath('/recall'));
+          else recall.focus();
+        },
+      });
+      strip.replaceWith(question.element);
+      question.focus();
+    });
+    strip.append(recall);
+  }
+  return strip;
 }

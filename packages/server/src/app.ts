@@ -25,24 +25,18 @@ import { RoomFrameRates } from './limits/room_frame_rates';
 import { SocketsPerCustomer } from './realtime/sockets_per_customer';
 import { registerJsonCompression } from './rest/json_compression';
 import { registerResponseHeaders } from './rest/response_headers';
-import { registerLoginRoutes } from './rest/login_routes';
-import { registerConversationRoutes } from './rest/conversation_routes';
-import { registerUploadRoutes } from './rest/upload_routes';
+import { customerApi, customerApiPrefix } from './rest/customer_api';
 import { registerStaticModule } from './rest/static_module';
 import { modulePagePolicy } from './rest/module_page_policy';
-import { registerDemoShopRoutes } from './rest/demo_shop_routes';
+import { demoShopRoutes } from './rest/demo_shop_routes';
 import { publicOrigin } from './rest/public_origin';
 import { serveUploads } from './files/serve_uploads';
-import { registerLinkPreviewRoute } from './preview/link_preview_route';
+import { linkPreviewRoutes } from './rest/link_preview_routes';
 import { resolveConsultantKey } from './consultant/consultant_key';
 import { ConsultantAuth } from './consultant/consultant_auth';
 import { ConsultantSocket } from './consultant/consultant_socket';
-import { registerConsultantRoutes } from './consultant/consultant_routes';
-import { registerConsultantUploadRoute } from './consultant/consultant_upload_route';
-import { conversationListRoutes } from './consultant/conversation_list_routes';
-import { shopPictureRoutes } from './consultant/shop_picture_routes';
+import { consultantApi, consultantApiPrefix } from './consultant/consultant_api';
 import { serveConsolePage } from './consultant/console_page';
-import { registerProductPictures } from './shop/product_pages';
 import { seedDemoCustomers } from './seed/demo_customers';
 import { seedDemoConversation } from './seed/demo_conversation';
 import { ensureWritableDataDir, listenFailure } from './startup_error';
@@ -148,9 +142,7 @@ async function buildApp(
   const originOf = (request: FastifyRequest) =>
     publicOrigin(request, settings.publicUrl, listenUrl());
 
-  registerLoginRoutes(app, chat.sessions);
-  registerConversationRoutes(app, chat);
-  registerUploadRoutes(app, chat, originOf);
+  await app.register(customerApi, { prefix: customerApiPrefix, chat, originOf });
   const roomEvents = new RoomFrameRates(new CustomerRoomEvents(chat), limiter, rules);
   const customerSockets = new SocketsPerCustomer(limits.socketsPerCustomer);
   app.get('/ws', { websocket: true }, (socket, request) => {
@@ -166,30 +158,34 @@ async function buildApp(
   });
 
   const consultantAuth = new ConsultantAuth(consultantKey);
-  registerConsultantRoutes(app, chat, consultantAuth);
-  registerConsultantUploadRoute(app, chat, consultantAuth, originOf);
-  await app.register(conversationListRoutes, { chat, auth: consultantAuth });
-  await app.register(shopPictureRoutes, { chat, auth: consultantAuth, originOf });
+  await app.register(consultantApi, {
+    prefix: consultantApiPrefix,
+    chat,
+    auth: consultantAuth,
+    originOf,
+  });
   app.get('/console/ws', { websocket: true }, (socket) => {
     new ConsultantSocket(socket, consultantAuth, chat.hub, limits.loginGraceMs);
   });
   await serveConsolePage(app);
 
-  registerLinkPreviewRoute(app, {
-    allowPrivate: settings.previewAllowPrivate,
-    timeoutMs: settings.previewTimeoutMs,
-    maxBytes: 512 * 1024,
-    maxRedirects: 3,
-    ownOrigins: () => [
-      listenUrl(),
-      ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : []),
-    ],
+  await app.register(linkPreviewRoutes, {
+    prefix: '/services/linkpreview',
+    limits: {
+      allowPrivate: settings.previewAllowPrivate,
+      timeoutMs: settings.previewTimeoutMs,
+      maxBytes: 512 * 1024,
+      maxRedirects: 3,
+      ownOrigins: () => [
+        listenUrl(),
+        ...(settings.publicUrl ? [new URL(settings.publicUrl).origin] : []),
+      ],
+    },
   });
-  registerProductPictures(app);
   await serveUploads(app, chat.storage.folder);
   await registerStaticModule(app, settings.staticDir, (request) =>
     modulePagePolicy(originOf(request), settings.frameAncestors),
   );
-  registerDemoShopRoutes(app, settings.staticDir);
+  await app.register(demoShopRoutes, { prefix: '/shop', staticDir: settings.staticDir });
   return app;
 }

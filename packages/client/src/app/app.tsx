@@ -14,6 +14,7 @@ import { LazyMediaView } from './feature/media/views/lazy_media_view';
 import { VideoViewerRoute } from './feature/video_viewer/video_viewer_route';
 import { AppToastView } from './views/toast/app_toast_view';
 import { OverlayToastView } from './views/toast/overlay_toast_view';
+import { useColorScheme } from './theme/use_color_scheme';
 import './app.css';
 
 const screens = {
@@ -62,6 +63,7 @@ function useChatRuntime(module: ChatModule): ChatRuntime | null {
 /** The root view: the module's state, the frame with the chat page first, and the notices. */
 export function App({ module }: { module: ChatModule }) {
   const runtime = useChatRuntime(module);
+  const theme = useColorScheme(module);
   return (
     <StoreProvider store={module.store}>
       <ChatModuleContext.Provider value={module}>
@@ -69,6 +71,8 @@ export function App({ module }: { module: ChatModule }) {
           <MediaActionsContext.Provider value={runtime?.mediaActions ?? noMediaActions}>
             <div
               className="app"
+              data-theme={theme.scheme}
+              data-theme-choice={theme.choice}
               lang={S.current.localeName.split('_')[0]}
               onClick={hideKeyboardOnStrayTap}
             >

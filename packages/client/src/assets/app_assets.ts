@@ -23,6 +23,29 @@ export function assetUrl(asset: string): string | undefined {
   return urlsByName.get(baseName(asset));
 }
 
+// Drawn in the text colour alone: they take the scheme's text colour, so they stay seen on dark.
+const textColouredIcons = new Set([
+  'ic_add_circle',
+  'ic_arrow_drop_down',
+  'ic_arrow_drop_up',
+  'ic_back',
+  'ic_close',
+  'ic_copy',
+  'ic_dislike',
+  'ic_down',
+  'ic_like',
+  'ic_menu',
+  'ic_pin',
+  'ic_refresh',
+  'ic_reply',
+  'ic_up',
+]);
+
+/** Whether the picture is drawn in the text colour alone. */
+export function isTextColoured(asset: string): boolean {
+  return textColouredIcons.has(baseName(asset));
+}
+
 /** Asset paths used in more than one view. */
 export const AppAssets = {
   icBack: 'lib/assets/icons/ic_back.png',

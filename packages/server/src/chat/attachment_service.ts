@@ -4,11 +4,13 @@ import { Bbob, MessageHelper } from '@vrx/protocol';
 import type { StoredMessage } from '../db/message_store';
 import type { FileStorage, SavedFile } from '../files/file_storage';
 import { extensionOf } from '../files/upload_types';
-import { ApiFailure, badRequest } from '../rest/envelope';
-import type { Fields } from '../rest/params';
+import { DomainError, InvalidRequest, Taken } from '../domain_errors';
 import { quotedOf } from './quoted';
 import type { MessageService } from './message_service';
 import type { Participant } from './participants';
+
+/** The text fields of an upload's form, by name. */
+export type FormFields = Record<string, unknown>;
 
 /** How the files of one upload become one message. */
 export type AttachmentShape = 'single' | 'gallery' | 'auto';
@@ -36,19 +38,20 @@ export class AttachmentService {
   async receive(
     request: FastifyRequest,
     roomId: string,
-  ): Promise<{ fields: Fields; files: SavedFile[] }> {
-    if (!request.isMultipart()) throw badRequest('expected a multipart form');
-    const fields: Fields = {};
+  ): Promise<{ fields: FormFields; files: SavedFile[] }> {
+    if (!request.isMultipart()) throw new InvalidRequest('expected a multipart form');
+    const fields: FormFields = {};
     const files: SavedFile[] = [];
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') fields[part.fieldname] = part.value;
-        else if (part.filename.trim() === '') throw badRequest('a file part without a name');
+        else if (part.filename.trim() === '')
+          throw new InvalidRequest('a file part without a name');
         else files.push(await this.storage.save(roomId, part.filename, part.file));
       }
     } catch (error) {
       await this.storage.discard(files);
-      throw isMalformedForm(error) ? badRequest('malformed multipart form') : error;
+      throw isMalformedForm(error) ? new InvalidRequest('malformed multipart form') : error;
     }
     return { fields, files };
   }
@@ -64,7 +67,7 @@ export class AttachmentService {
         text,
       });
       // An id used before would leave the new file in no message.
-      if (!posted.isNew) throw new ApiFailure(409, 'message id is taken');
+      if (!posted.isNew) throw new Taken('message id is taken');
       await this.storage.attach(attachment.files, posted.stored.id);
       await this.messages.announce(posted);
       return posted.stored;
@@ -81,7 +84,7 @@ export class AttachmentService {
 
 /** The form parser's own faults (no boundary, a body cut short); the disk's have a system call. */
 function isMalformedForm(error: unknown): boolean {
-  if (error instanceof ApiFailure || !(error instanceof Error)) return false;
+  if (error instanceof DomainError || !(error instanceof Error)) return false;
   const { statusCode, syscall } = error as { statusCode?: unknown; syscall?: unknown };
   return syscall === undefined && (statusCode === undefined || statusCode === 500);
 }
@@ -89,13 +92,13 @@ function isMalformedForm(error: unknown): boolean {
 function composeAttachment({ files, shape, origin }: Attachment): string {
   const url = (file: SavedFile) => `${origin}${file.path}`;
   const [first] = files;
-  if (!first) throw badRequest('no file in the form');
+  if (!first) throw new InvalidRequest('no file in the form');
   const allImages = files.every((file) => file.kind === 'image');
   if (shape === 'gallery' || (shape === 'auto' && files.length > 1)) {
-    if (!allImages) throw badRequest('a gallery holds images only');
+    if (!allImages) throw new InvalidRequest('a gallery holds images only');
     return Bbob.createGalleryBbob(files.length, files.map(url).join(' '));
   }
-  if (files.length > 1) throw badRequest('one file per message');
+  if (files.length > 1) throw new InvalidRequest('one file per message');
   const name = first.originalName.replace(/[[\]]/g, '').slice(0, 200);
   switch (first.kind) {
     case 'image':

@@ -3,7 +3,7 @@ import type { Customer } from '../db/customer_store';
 import type { MessageStore, StoredMessage } from '../db/message_store';
 import type { RatingStore } from '../db/rating_store';
 import type { RoomHub } from '../realtime/room_hub';
-import { ApiFailure, alerts, badRequest } from '../rest/envelope';
+import { AlreadyRated, InvalidRequest } from '../domain_errors';
 import type { MessageService } from './message_service';
 import { consultant, customerPartnerId, shop } from './participants';
 import type { SessionService } from './session_service';
@@ -46,9 +46,9 @@ export class ConsultationService {
   /** One rating per closed consultation: the latest one. */
   async rate(customer: Customer, satisfied: boolean): Promise<void> {
     const closing = await this.store.newestFinished(customer.roomId);
-    if (!closing) throw badRequest('there is no closed consultation to rate');
+    if (!closing) throw new InvalidRequest('there is no closed consultation to rate');
     if (!(await this.ratings.rate(customer.roomId, closing.id, satisfied))) {
-      throw new ApiFailure(409, 'this consultation is rated already', alerts.alreadyRated);
+      throw new AlreadyRated('this consultation is rated already');
     }
   }
 

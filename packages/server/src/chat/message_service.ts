@@ -3,7 +3,7 @@ import { ExtractBbcode, MessageType, type ParsedBbcodeData } from '@vrx/protocol
 import type { MessageStore, StoredMessage } from '../db/message_store';
 import type { ReactionStore } from '../db/reaction_store';
 import type { PinStore } from '../db/pin_store';
-import { ApiFailure, badRequest, forbidden, notFound } from '../rest/envelope';
+import { InvalidRequest, NotFound, Refused, Taken } from '../domain_errors';
 import type { Broadcaster } from './broadcaster';
 import { summarizeContent } from './content_summary';
 import type { Participant } from './participants';
@@ -60,7 +60,7 @@ export class MessageService {
   async store(roomId: string, author: Participant, input: PostInput): Promise<Posted> {
     const id = input.id ?? randomUUID();
     if (!idPattern.test(id))
-      throw badRequest('message id must be 1-100 letters, digits, "-" or "_"');
+      throw new InvalidRequest('message id must be 1-100 letters, digits, "-" or "_"');
     const summary = summarizeContent(input.content ?? ExtractBbcode.extractBbcode(input.text));
     const stored = await this.messages.insert(
       {
@@ -86,7 +86,7 @@ export class MessageService {
       existing.roomId !== roomId ||
       existing.partnerUserId !== author.partnerUserId
     ) {
-      throw new ApiFailure(409, 'message id is taken');
+      throw new Taken('message id is taken');
     }
     return { stored: existing, isNew: false };
   }
@@ -99,23 +99,23 @@ export class MessageService {
   /** A message of this room; another room's message is as unknown as a missing one. */
   async inRoom(roomId: string, id: string): Promise<StoredMessage> {
     const stored = await this.messages.get(id);
-    if (!stored || stored.roomId !== roomId) throw notFound('no such message in this room');
+    if (!stored || stored.roomId !== roomId) throw new NotFound('no such message in this room');
     return stored;
   }
 
   /** A message a new one may quote: the server quotes only what it still serves. */
   async quotable(roomId: string, id: string): Promise<StoredMessage> {
     const stored = await this.inRoom(roomId, id);
-    if (stored.isDeleted) throw badRequest('a recalled message cannot be quoted');
+    if (stored.isDeleted) throw new InvalidRequest('a recalled message cannot be quoted');
     return stored;
   }
 
   async react(roomId: string, who: Participant, messageId: string, name: string): Promise<void> {
     if (!(reactionNames as readonly string[]).includes(name)) {
-      throw badRequest(`reaction must be one of ${reactionNames.join(', ')}`);
+      throw new InvalidRequest(`reaction must be one of ${reactionNames.join(', ')}`);
     }
     const stored = await this.inRoom(roomId, messageId);
-    if (stored.isDeleted) throw badRequest('a recalled message takes no reactions');
+    if (stored.isDeleted) throw new InvalidRequest('a recalled message takes no reactions');
     await this.reactions.toggle(messageId, who, name);
     await this.broadcast.reaction(stored, who);
   }
@@ -124,7 +124,7 @@ export class MessageService {
   async recall(roomId: string, who: Participant, messageId: string): Promise<void> {
     const stored = await this.inRoom(roomId, messageId);
     if (stored.partnerUserId !== who.partnerUserId)
-      throw forbidden('only the author recalls a message');
+      throw new Refused('only the author recalls a message');
     if (stored.isDeleted) return;
     await this.messages.markDeleted(messageId);
     await this.files.withdraw(messageId);

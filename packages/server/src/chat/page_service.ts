@@ -4,6 +4,7 @@ import type { MessageFinder } from '../db/message_finder';
 import type { ReactionStore } from '../db/reaction_store';
 import { toWireMessage, type WireExtras } from './message_wire';
 import { highlightWords, searchQuery } from './search_match';
+import { SearchTurns } from './search_turns';
 
 export const pageSize = 20;
 const windowHalf = 10;
@@ -24,6 +25,9 @@ const listFilters: Record<MediaList, LiveFilter> = {
  * messages older than the anchor, "down" pages newer ones, always newest first.
  */
 export class PageService {
+  /** One search per customer at a time. */
+  private readonly searchTurns = new SearchTurns();
+
   constructor(
     private readonly messages: MessageStore,
     private readonly reactions: ReactionStore,
@@ -72,7 +76,11 @@ export class PageService {
   /** Messages whose text holds the search text, newest first, with the words to mark. */
   async search(roomId: string, text: string): Promise<MessageRepo> {
     const query = searchQuery(text);
-    const hits = query ? await this.finder.find(roomId, 'text', query.whole, searchHitLimit) : [];
+    const hits = query
+      ? await this.searchTurns.run(roomId, () =>
+          this.finder.find(roomId, 'text', query.whole, searchHitLimit),
+        )
+      : [];
     const list = await this.wire(hits, (m) => ({
       highlight: query ? highlightWords(query, m.plainText) : [],
     }));
@@ -115,14 +123,19 @@ export class PageService {
   ): Promise<MediaRepo> {
     const query = searchQuery(text);
     const scope = type === 'file' ? 'files' : 'links';
-    const total = query ? await this.finder.count(roomId, scope, query.whole) : 0;
     const current = Math.max(page, 1);
-    const totalPages = Math.ceil(total / mediaSearchPageSize);
     const start = (current - 1) * mediaSearchPageSize;
-    const found =
-      query && start < total
-        ? await this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
-        : [];
+    const { total, found } = query
+      ? await this.searchTurns.run(roomId, async () => {
+          const total = await this.finder.count(roomId, scope, query.whole);
+          const found =
+            start < total
+              ? await this.finder.find(roomId, scope, query.whole, mediaSearchPageSize, start)
+              : [];
+          return { total, found };
+        })
+      : { total: 0, found: [] };
+    const totalPages = Math.ceil(total / mediaSearchPageSize);
     const list = await this.wire(found);
     return new MediaRepo({
       count: list.length,

@@ -1,6 +1,6 @@
 import { MessagePinRepo } from '@vrx/protocol';
 import type { PinStore } from '../db/pin_store';
-import { badRequest } from '../rest/envelope';
+import { InvalidRequest } from '../domain_errors';
 import type { Broadcaster } from './broadcaster';
 import type { MessageService } from './message_service';
 import { customerPartnerId, type Participant } from './participants';
@@ -16,7 +16,7 @@ export class PinService {
   /** `at`: when the pin notice is dated (the demo history); now when absent. */
   async pin(roomId: string, who: Participant, messageId: string, at?: number): Promise<void> {
     const stored = await this.messages.inRoom(roomId, messageId);
-    if (stored.isDeleted) throw badRequest('a recalled message cannot be pinned');
+    if (stored.isDeleted) throw new InvalidRequest('a recalled message cannot be pinned');
     if (!(await this.pins.pin(roomId, messageId, who))) return;
     await this.broadcast.pin(roomId, messageId, who, stored);
     // The module words a pin notice as "You …", so only the customer's own pins get one.

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiFailure } from '../rest/envelope';
 import { digest, matchesDigest } from '../security/secrets';
 
@@ -21,4 +21,9 @@ export class ConsultantAuth {
     if (!this.accepts(header))
       throw new ApiFailure(401, 'consultant key required', 'Cần khóa tư vấn viên.');
   }
+}
+
+/** Every route of `api` needs the consultant key. */
+export function authenticateConsultant(api: FastifyInstance, auth: ConsultantAuth): void {
+  api.addHook('onRequest', async (request) => auth.require(request));
 }

@@ -3,70 +3,20 @@ import { MessageType } from '@vrx/protocol';
 import type { ChatServices } from '../chat/chat_services';
 import type { Customer } from '../db/customer_store';
 import { consultant } from '../chat/participants';
-import { ApiFailure, badRequest, notFound, ok } from '../rest/envelope';
+import { badRequest, ok } from '../rest/envelope';
 import { fieldsOf, optionalInt, optionalString, requiredString, type Fields } from '../rest/params';
-import { customerUser } from '../rest/user_json';
-import type { ConsultantAuth } from './consultant_auth';
 import { composeConsultantText } from './consultant_composer';
-import { messageView } from './message_view';
+import { withView } from './message_view';
 
-export const consultantApi = '/console/api';
-
-/** The consultant's side of every conversation; every call needs the consultant key. */
-export function registerConsultantRoutes(
-  app: FastifyInstance,
-  chat: ChatServices,
-  auth: ConsultantAuth,
-): void {
-  const customerOf = async (request: FastifyRequest): Promise<Customer> => {
-    auth.require(request);
-    const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
-    if (!customer) throw notFound('no such customer');
-    return customer;
-  };
-  const route = (path: string) => `${consultantApi}/customers/:customer${path}`;
+/** What a consultant does in the conversation of the customer the path names. */
+export async function consultantRoutes(
+  api: FastifyInstance,
+  { chat }: { chat: ChatServices },
+): Promise<void> {
   const messageId = (request: FastifyRequest) => (request.params as { id: string }).id;
 
-  app.get(`${consultantApi}/customers`, async (request) => {
-    auth.require(request);
-    const customers = await chat.customers.list();
-    return ok(
-      await Promise.all(
-        customers.map(async (customer) => ({
-          ...customerUser(customer).toJson(),
-          online: chat.hub.isOnline(customer.roomId),
-          last_message: await lastMessage(chat, customer.roomId),
-        })),
-      ),
-    );
-  });
-
-  // Registers a customer of the shop, as the e-commerce platform would; tests and benchmarks use it.
-  app.post(`${consultantApi}/customers`, async (request) => {
-    auth.require(request);
-    const fields = fieldsOf(request.body);
-    const partnerUserId = requiredString(fields, 'partner_user_id', 100);
-    if (!/^[\w-]+$/.test(partnerUserId))
-      throw badRequest('"partner_user_id" must be letters, digits, "-" or "_"');
-    const ecomToken = requiredString(fields, 'ecom_token', 4096);
-    if (
-      (await chat.customers.findByPartnerUserId(partnerUserId)) ||
-      (await chat.customers.findByEcomToken(ecomToken))
-    ) {
-      throw new ApiFailure(409, 'customer or token exists already');
-    }
-    const customer = await chat.customers.create({
-      partnerUserId,
-      name: requiredString(fields, 'name', 200),
-      ecomToken,
-    });
-    await chat.sessions.remember(ecomToken);
-    return ok(customerUser(customer).toJson());
-  });
-
-  app.get(route('/messages'), async (request) => {
-    const customer = await customerOf(request);
+  api.get('/messages', async (request) => {
+    const { customer } = request;
     const fields = fieldsOf(request.query);
     const direction = optionalString(fields, 'direction') === 'down' ? 'down' : 'up';
     const page = (
@@ -75,18 +25,17 @@ export function registerConsultantRoutes(
     return ok({ ...page, list: (page.list as Array<Record<string, unknown>>).map(withView) });
   });
 
-  app.get(route('/pins'), async (request) => {
-    const customer = await customerOf(request);
-    return ok(
-      (await chat.pins.list(customer.roomId)).map((pin) => {
+  api.get('/pins', async (request) =>
+    ok(
+      (await chat.pins.list(request.customer.roomId)).map((pin) => {
         const json = pin.toJson();
         return { ...json, message: withView(json.message as Record<string, unknown>) };
       }),
-    );
-  });
+    ),
+  );
 
-  app.post(route('/messages'), async (request) => {
-    const customer = await customerOf(request);
+  api.post('/messages', async (request) => {
+    const { customer } = request;
     const fields = fieldsOf(request.body);
     const replyTo = optionalString(fields, 'reply_to', 200);
     const quoted = replyTo ? await chat.messages.quotable(customer.roomId, replyTo) : undefined;
@@ -103,9 +52,8 @@ export function registerConsultantRoutes(
     path: string,
     run: (customer: Customer, fields: Fields, request: FastifyRequest) => Promise<unknown>,
   ) =>
-    app.post(route(path), async (request) => {
-      const customer = await customerOf(request);
-      await run(customer, fieldsOf(request.body), request);
+    api.post(path, async (request) => {
+      await run(request.customer, fieldsOf(request.body), request);
       return ok(true);
     });
 
@@ -128,22 +76,6 @@ export function registerConsultantRoutes(
   );
   action('/finish', (c, f) => chat.consultation.finish(c, optionalString(f, 'text') || undefined));
   action('/logout', (c) => chat.consultation.logout(c));
-}
-
-async function lastMessage(
-  chat: ChatServices,
-  roomId: string,
-): Promise<Record<string, unknown> | null> {
-  const newest = await chat.pages.newest(roomId);
-  return newest ? withView(newest.toJson()) : null;
-}
-
-/** Messages for the console carry a "view" beside the record's own keys. */
-export function withView(message: Record<string, unknown>): Record<string, unknown> {
-  return {
-    ...message,
-    view: messageView(String(message.text ?? ''), String(message.from ?? '')),
-  };
 }
 
 function readMessageType(fields: Fields): MessageType | undefined {

@@ -1,23 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ChatServices } from '../chat/chat_services';
 import { consultant } from '../chat/participants';
-import { notFound, ok } from '../rest/envelope';
+import { ok } from '../rest/envelope';
 import { optionalString } from '../rest/params';
-import type { ConsultantAuth } from './consultant_auth';
-import { consultantApi, withView } from './consultant_routes';
+import type { OriginOf } from '../rest/public_origin';
+import { withView } from './message_view';
 
 /** Pictures, videos and files from the console: one image, several images (a gallery), or one file. */
-export function registerConsultantUploadRoute(
-  app: FastifyInstance,
-  chat: ChatServices,
-  auth: ConsultantAuth,
-  originOf: (request: FastifyRequest) => string,
-): void {
-  app.post(`${consultantApi}/customers/:customer/uploads`, async (request) => {
-    auth.require(request);
-    const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
-    if (!customer) throw notFound('no such customer');
+export async function consultantUploadRoute(
+  api: FastifyInstance,
+  { chat, originOf }: { chat: ChatServices; originOf: OriginOf },
+): Promise<void> {
+  api.post('/uploads', async (request) => {
+    const { customer } = request;
     const { fields, files } = await chat.attachments.receive(request, customer.roomId);
     let quoted;
     try {

@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ChatServices } from '../chat/chat_services';
 import type { Customer } from '../db/customer_store';
-import { notFound, ok } from '../rest/envelope';
-import type { ConsultantAuth } from './consultant_auth';
-import { consultantApi, withView } from './consultant_routes';
-
-export interface ConversationListOptions {
-  readonly chat: ChatServices;
-  readonly auth: ConsultantAuth;
-}
+import { ok } from '../rest/envelope';
+import { withView } from './message_view';
+import { namedCustomer } from './named_customer';
 
 /**
  * The console's list of conversations, the most recent activity first: each customer with their
@@ -16,8 +11,8 @@ export interface ConversationListOptions {
  * connected. One conversation can be read alone, so a live event refreshes only its own entry.
  */
 export async function conversationListRoutes(
-  app: FastifyInstance,
-  { chat, auth }: ConversationListOptions,
+  api: FastifyInstance,
+  { chat }: { chat: ChatServices },
 ): Promise<void> {
   const entryOf = async (customer: Customer) => {
     const newest = await chat.pages.newest(customer.roomId);
@@ -32,17 +27,14 @@ export async function conversationListRoutes(
     };
   };
 
-  app.get(`${consultantApi}/conversations`, async (request) => {
-    auth.require(request);
+  api.get('/conversations', async () => {
     const entries = await Promise.all((await chat.customers.list()).map(entryOf));
     return ok(entries.sort((a, b) => b.time - a.time));
   });
 
-  app.get(`${consultantApi}/conversations/:customer`, async (request) => {
-    auth.require(request);
-    const { customer: partnerUserId } = request.params as { customer: string };
-    const customer = await chat.customers.findByPartnerUserId(partnerUserId);
-    if (!customer) throw notFound('no such customer');
-    return ok(await entryOf(customer));
-  });
+  api.get(
+    '/conversations/:customer',
+    { preValidation: namedCustomer(chat.customers) },
+    async (request) => ok(await entryOf(request.customer)),
+  );
 }

@@ -81,3 +81,11 @@ function viewOf(data: unknown): MessageView {
   if (data instanceof NoticeData) return view('notice', data.text, []);
   return view('other', '', []);
 }
+
+/** Messages for the console carry a "view" beside the record's own keys. */
+export function withView(message: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...message,
+    view: messageView(String(message.text ?? ''), String(message.from ?? '')),
+  };
+}

@@ -109,4 +109,13 @@ export const migrations: readonly string[] = [
   CREATE TABLE search_progress (indexed_up_to INTEGER NOT NULL);
   INSERT INTO search_progress SELECT coalesce(max(rowid), 0) FROM messages;
   `,
+  // A short search reads one room's own rows, so it must find a message's folded text by key: the
+  // index's rowids are now the messages' rowids. The index is rebuilt in the background.
+  `
+  DROP TABLE message_search;
+  CREATE VIRTUAL TABLE message_search USING fts5(
+    words, links, tokenize = 'trigram case_sensitive 1'
+  );
+  UPDATE search_progress SET indexed_up_to = 0;
+  `,
 ];

@@ -2,8 +2,8 @@ import type { Db } from './database';
 
 /**
  * Brings the search index up to the messages stored. Messages are indexed after they are stored,
- * in the order they were stored (so the index's rowids keep that order); a search catches up in
- * full first, so it never misses a message, and idle time does the rest (`SearchIndexing`).
+ * in the order they were stored, under their own rowid; the rows up to `indexedUpTo` are in the
+ * index. Only `SearchIndexing` calls `catchUp`: a search reads what waits from the messages.
  */
 export class SearchIndex {
   private readonly progress;
@@ -25,9 +25,9 @@ export class SearchIndex {
          (SELECT rowid FROM messages WHERE rowid > ? ORDER BY rowid LIMIT ?)`,
     );
     this.index = db.prepare<[number, number]>(
-      `INSERT INTO message_search (words, links, message_id)
-       SELECT search_fold(plain_text), search_fold(links), id FROM messages
-       WHERE rowid > ? AND rowid <= ? AND (plain_text <> '' OR links <> '') ORDER BY rowid`,
+      `INSERT INTO message_search (rowid, words, links)
+       SELECT rowid, search_fold(plain_text), search_fold(links) FROM messages
+       WHERE rowid > ? AND rowid <= ? AND (plain_text <> '' OR links <> '')`,
     );
     this.advance = db.prepare<[number]>('UPDATE search_progress SET indexed_up_to = ?');
     this.catchUpInOne = db.transaction((upTo: number, bound: number) => {
@@ -41,19 +41,15 @@ export class SearchIndex {
     return this.newest.get()?.newest ?? 0;
   }
 
-  /** About how many stored messages wait for the index (rowids of stored messages are dense). */
-  waiting(): number {
-    return Math.max(0, this.newestStored() - this.upTo());
+  /** Messages up to this rowid are in the index. */
+  indexedUpTo(): number {
+    return this.progress.get()?.upTo ?? 0;
   }
 
-  /** Indexes up to `maxMessages` waiting messages, in the order they were stored; all by default. */
-  catchUp(maxMessages = Number.MAX_SAFE_INTEGER): void {
-    const upTo = this.upTo();
+  /** Indexes up to `maxMessages` waiting messages, in the order they were stored. */
+  catchUp(maxMessages: number): void {
+    const upTo = this.indexedUpTo();
     const bound = this.bound.get(upTo, maxMessages)?.bound ?? upTo;
     if (bound > upTo) this.catchUpInOne(upTo, bound);
-  }
-
-  private upTo(): number {
-    return this.progress.get()?.upTo ?? 0;
   }
 }

@@ -2,103 +2,83 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageType } from '@vrx/protocol';
 import { openDatabase, type Db } from './database';
-import { MessageSearch } from './message_search';
 import { MessageStore } from './message_store';
-import { SqliteClient } from './sqlite_client';
 import { SearchIndexing } from './search_indexing';
+import { SqliteClient } from './sqlite_client';
+import { newTextMessage } from '../testing/new_text_message';
 
 let folder: string;
 let db: Db;
 let store: MessageStore;
-let stored = 0;
+let indexing: { stop(): void } | undefined;
 
 beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'search-index-'));
   db = openDatabase(join(folder, 'chat.db'));
   store = new MessageStore(new SqliteClient(db));
+  // Looks are driven by hand; the batches of a catch-up follow each other by real turns of the loop.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 
 afterEach(() => {
+  indexing?.stop();
   vi.useRealTimers();
   db.close();
   rmSync(folder, { recursive: true, force: true });
 });
 
-async function storeText(words: string): Promise<void> {
-  stored++;
-  await store.insert({
-    id: `m-${stored}`,
-    roomId: 'room-1',
-    partnerId: 2,
-    partnerUserId: 'kh-1',
-    senderName: 'An',
-    text: words,
-    messageType: MessageType.text,
-    deviceName: '',
-    isFinish: false,
-    kind: 'text',
-    links: '',
-    plainText: words,
-  });
-}
-
+const storeTexts = async (count: number): Promise<void> => {
+  for (let i = 0; i < count; i++) await store.insert(newTextMessage('room-1', `tin ${i}`));
+};
 const indexed = (): number =>
   (db.prepare('SELECT count(*) AS n FROM message_search').get() as { n: number }).n;
+const turns = async (count: number): Promise<void> => {
+  for (let i = 0; i < count; i++) await new Promise((done) => setImmediate(done));
+};
+const start = (loopLoad = 0.9): void => {
+  indexing = SearchIndexing.start(db, { intervalMs: 10, batch: 2, loopLoad: () => loopLoad });
+};
 
 describe('search indexing', () => {
-  it('leaves storing alone: a search indexes what waits, and finds a message stored just now', async () => {
-    await storeText('còn hàng size M không');
-    await storeText('giao hàng mấy ngày');
+  it('leaves a backlog to the background: nothing at start, all of it once the server is quiet', async () => {
+    await storeTexts(9);
+    start();
     expect(indexed()).toBe(0);
-    const hits = await new MessageSearch(db).find('room-1', 'text', 'hàng', 10);
-    expect(hits.map((m) => m.id)).toEqual(['m-2', 'm-1']);
+    // The first look learns what is stored; the next one finds nothing new and catches up.
+    vi.advanceTimersByTime(10);
+    expect(indexed()).toBe(0);
+    vi.advanceTimersByTime(10);
     expect(indexed()).toBe(2);
+    await turns(5);
+    expect(indexed()).toBe(9);
   });
 
-  it('indexes in quiet moments, and a little at a time while messages keep coming', async () => {
-    vi.useFakeTimers();
-    const indexing = SearchIndexing.start(db, {
-      intervalMs: 10,
-      idleBatch: 100,
-      busyBatch: 2,
-      maxLagMs: 50,
-    });
-    // Storing every tick: nothing is indexed until the backlog, first seen at 10 ms, is 50 ms old.
+  it('gives way to a message stored while it catches up, and goes on once quiet again', async () => {
+    await storeTexts(9);
+    start();
+    vi.advanceTimersByTime(20);
+    expect(indexed()).toBe(2);
+    await storeTexts(1);
+    await turns(5);
+    vi.advanceTimersByTime(10);
+    expect(indexed()).toBe(2);
+    vi.advanceTimersByTime(10);
+    await turns(5);
+    expect(indexed()).toBe(10);
+  });
+
+  it.each([
+    ['busy: none', 0.9, [0, 0, 0, 0]],
+    ['time to spare: one batch a look', 0.1, [2, 4, 6, 8]],
+  ])('while messages keep coming and the loop is %s', async (_, load, expected) => {
+    start(load);
     const counts: number[] = [];
-    for (let tick = 0; tick < 8; tick++) {
-      await storeText(`tin ${tick} ${'x'.repeat(tick)}`);
-      await storeText(`tin nữa ${tick}`);
+    for (let look = 0; look < 4; look++) {
+      await storeTexts(3);
       vi.advanceTimersByTime(10);
       counts.push(indexed());
     }
-    expect(counts).toEqual([0, 0, 0, 0, 0, 2, 4, 6]);
-    // Once storing stops, the rest goes in at the next tick.
-    vi.advanceTimersByTime(10);
-    expect(indexed()).toBe(16);
-    indexing.stop();
-  });
-
-  it('indexes more at a time the longer the backlog, so a search never finds much to do', async () => {
-    vi.useFakeTimers();
-    const indexing = SearchIndexing.start(db, {
-      intervalMs: 10,
-      idleBatch: 1000,
-      busyBatch: 2,
-      maxLagMs: 0,
-    });
-    for (let i = 0; i < 400; i++) await storeText(`tin ${i}`);
-    vi.advanceTimersByTime(10);
-    // 400 waiting while messages keep coming: a twentieth of them per tick, not the least batch.
-    expect(indexed()).toBe(20);
-    indexing.stop();
-  });
-
-  it('indexes at start what an earlier run left waiting, before anyone can search', async () => {
-    for (let i = 0; i < 3; i++) await storeText(`tin cũ ${i}`);
-    const indexing = SearchIndexing.start(db);
-    expect(indexed()).toBe(3);
-    indexing.stop();
+    expect(counts).toEqual(expected);
   });
 });

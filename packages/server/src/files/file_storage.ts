@@ -4,7 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import { randomId } from '../security/secrets';
 import type { ListedUpload, StoredUpload, UploadStore } from '../db/upload_store';
-import { ApiFailure, alerts } from '../rest/envelope';
+import { TooLarge, UnsupportedFile } from '../domain_errors';
 import { uploadTypeOf, type UploadKind } from './upload_types';
 
 export const uploadsPath = '/uploads/';
@@ -35,12 +35,7 @@ export class FileStorage {
   /** Streams one incoming file to disk after checking its type against its first bytes. */
   async save(roomId: string, originalName: string, content: Readable): Promise<SavedFile> {
     const type = uploadTypeOf(originalName);
-    if (!type)
-      throw new ApiFailure(
-        415,
-        `files of this type are not accepted: ${originalName}`,
-        alerts.badUpload,
-      );
+    if (!type) throw new UnsupportedFile(`files of this type are not accepted: ${originalName}`);
     const storedName = `${randomId()}.${type.extension}`;
     const file = join(this.folder, storedName);
     let size = 0;
@@ -57,14 +52,9 @@ export class FileStorage {
         },
         createWriteStream(file, { flags: 'wx' }),
       );
-      if ((content as { truncated?: boolean }).truncated)
-        throw new ApiFailure(413, 'file too large', alerts.tooLarge);
+      if ((content as { truncated?: boolean }).truncated) throw new TooLarge('file too large');
       if (size === 0 || (type.signature && !type.signature(head))) {
-        throw new ApiFailure(
-          415,
-          `content does not match the type of ${originalName}`,
-          alerts.badUpload,
-        );
+        throw new UnsupportedFile(`content does not match the type of ${originalName}`);
       }
     } catch (error) {
       rmSync(file, { force: true });

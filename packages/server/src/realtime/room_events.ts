@@ -9,7 +9,7 @@ import type { Customer } from '../db/customer_store';
 import type { ChatServices } from '../chat/chat_services';
 import { isTextOrReply, isUploadPlaceholder } from '../chat/content_summary';
 import { customerParticipant } from '../chat/participants';
-import { ApiFailure } from '../rest/envelope';
+import { DomainError, InvalidRequest, Refused } from '../domain_errors';
 import type { RoomEventHandler } from './customer_socket';
 import type { Peer } from './room_hub';
 import { errorAnswer, errorCodes, transactionSuccess } from './frames';
@@ -81,7 +81,7 @@ export class CustomerRoomEvents implements RoomEventHandler {
     const { customer, peer, transaction } = job;
     try {
       if (job.room !== '' && job.room !== customer.roomId)
-        throw new ApiFailure(403, 'not the room of this login');
+        throw new Refused('not the room of this login');
       const succeed = () => peer.send(transactionSuccess(transaction));
       if (job.payload.event === 'sent') {
         const posted = await this.message(customer, job.payload);
@@ -105,7 +105,7 @@ export class CustomerRoomEvents implements RoomEventHandler {
             succeed();
           });
       }
-      throw new ApiFailure(400, 'unknown event');
+      throw new InvalidRequest('unknown event');
     } catch (error) {
       return () =>
         this.answering(job, async () => {
@@ -119,7 +119,7 @@ export class CustomerRoomEvents implements RoomEventHandler {
     try {
       await work();
     } catch (error) {
-      const expected = error instanceof ApiFailure || error instanceof DecodeError;
+      const expected = error instanceof DomainError || error instanceof DecodeError;
       if (!expected) console.error('Socket frame failed:', error);
       job.peer.send(
         errorAnswer(errorCodes.fail, expected ? error.message : 'internal error', job.transaction),
@@ -132,13 +132,13 @@ export class CustomerRoomEvents implements RoomEventHandler {
     this.checkSender(customer, sent.partnerUserId);
     const text = sent.text ?? '';
     if (text.trim() === '' || text.length > maxTextChars)
-      throw new ApiFailure(400, 'message text is empty or too long');
+      throw new InvalidRequest('message text is empty or too long');
     // Attachments announce an empty shape first; the upload publishes the real message.
     const content = ExtractBbcode.extractBbcode(text);
     if (isUploadPlaceholder(content)) return undefined;
     // Notices, products and pictures are the shop's or the upload's to write, never a customer's.
     if (!isTextOrReply(content))
-      throw new ApiFailure(400, 'customers send texts and replies; attachments are uploaded');
+      throw new InvalidRequest('customers send texts and replies; attachments are uploaded');
     return this.chat.messages.store(customer.roomId, customerParticipant(customer), {
       id: sent.id,
       text,
@@ -153,7 +153,7 @@ export class CustomerRoomEvents implements RoomEventHandler {
       partnerUserId !== '' &&
       partnerUserId !== customer.partnerUserId
     ) {
-      throw new ApiFailure(403, 'partner_user_id is not the customer of this login');
+      throw new Refused('partner_user_id is not the customer of this login');
     }
   }
 }

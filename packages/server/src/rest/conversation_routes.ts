@@ -1,37 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MessageRepo } from '@vrx/protocol';
-import type { Customer } from '../db/customer_store';
 import type { ChatServices } from '../chat/chat_services';
 import { customerParticipant } from '../chat/participants';
 import { badRequest, ok } from './envelope';
-import { checkOwnFields, requireCustomer } from './customer_auth';
-import {
-  fieldsOf,
-  optionalInt,
-  optionalString,
-  requiredBool,
-  requiredString,
-  type Fields,
-} from './params';
-
-const prefix = '/api/customer';
+import { fieldsOf, optionalInt, optionalString, requiredBool, requiredString } from './params';
 
 /** The conversation endpoints; each is answered for the customer of the token only. */
-export function registerConversationRoutes(app: FastifyInstance, chat: ChatServices): void {
-  const withCustomer = async (
-    request: FastifyRequest,
-    source: unknown,
-  ): Promise<{ customer: Customer; fields: Fields }> => {
-    const customer = await requireCustomer(chat.sessions, request);
-    const fields = fieldsOf(source);
-    checkOwnFields(customer, fields);
-    return { customer, fields };
-  };
-  const query = (request: FastifyRequest) => withCustomer(request, request.query);
-  const body = (request: FastifyRequest) => withCustomer(request, request.body);
+export async function conversationRoutes(
+  api: FastifyInstance,
+  { chat }: { chat: ChatServices },
+): Promise<void> {
+  const query = (request: FastifyRequest) => ({
+    customer: request.customer,
+    fields: fieldsOf(request.query),
+  });
+  const body = (request: FastifyRequest) => ({
+    customer: request.customer,
+    fields: fieldsOf(request.body),
+  });
 
-  app.get(`${prefix}/chat/scroll-load`, async (request) => {
-    const { customer, fields } = await query(request);
+  api.get(`/chat/scroll-load`, async (request) => {
+    const { customer, fields } = query(request);
     const direction = optionalString(fields, 'direction') ?? 'up';
     if (direction !== 'up' && direction !== 'down')
       throw badRequest('"direction" must be "up" or "down"');
@@ -42,8 +31,8 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     );
   });
 
-  app.get(`${prefix}/chat/screen-load`, async (request) => {
-    const { customer, fields } = await query(request);
+  api.get(`/chat/screen-load`, async (request) => {
+    const { customer, fields } = query(request);
     return ok(
       (
         await chat.pages.screenLoad(customer.roomId, optionalString(fields, 'message_id', 200))
@@ -51,14 +40,14 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     );
   });
 
-  app.get(`${prefix}/room/fetch-seen`, async (request) => {
-    const { customer } = await query(request);
+  api.get(`/room/fetch-seen`, async (request) => {
+    const { customer } = query(request);
     const list = await chat.presence.seenRecords(customer.roomId, customerParticipant(customer));
     return ok(new MessageRepo({ count: list.length, roomId: customer.roomId, list }).toJson());
   });
 
-  app.get(`${prefix}/chat/search`, async (request) => {
-    const { customer, fields } = await query(request);
+  api.get(`/chat/search`, async (request) => {
+    const { customer, fields } = query(request);
     const text = optionalString(fields, 'text', 500) ?? '';
     const type = optionalString(fields, 'type');
     if (type === undefined) return ok((await chat.pages.search(customer.roomId, text)).toJson());
@@ -67,8 +56,8 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     return ok((await chat.pages.searchMedia(customer.roomId, type, text, page)).toJson());
   });
 
-  app.post(`${prefix}/chat/delete-message`, async (request) => {
-    const { customer, fields } = await body(request);
+  api.post(`/chat/delete-message`, async (request) => {
+    const { customer, fields } = body(request);
     await chat.messages.recall(
       customer.roomId,
       customerParticipant(customer),
@@ -77,21 +66,21 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     return ok();
   });
 
-  app.post(`${prefix}/chat/reaction`, async (request) => {
-    const { customer, fields } = await body(request);
+  api.post(`/chat/reaction`, async (request) => {
+    const { customer, fields } = body(request);
     const messageId = requiredString(fields, 'message_id', 200);
     const name = requiredString(fields, 'reaction_name', 50);
     await chat.messages.react(customer.roomId, customerParticipant(customer), messageId, name);
     return ok();
   });
 
-  app.get(`${prefix}/room/list-pinned-message`, async (request) => {
-    const { customer } = await query(request);
+  api.get(`/room/list-pinned-message`, async (request) => {
+    const { customer } = query(request);
     return ok((await chat.pins.list(customer.roomId)).map((pin) => pin.toJson()));
   });
 
-  app.post(`${prefix}/room/pin-message`, async (request) => {
-    const { customer, fields } = await body(request);
+  api.post(`/room/pin-message`, async (request) => {
+    const { customer, fields } = body(request);
     await chat.pins.pin(
       customer.roomId,
       customerParticipant(customer),
@@ -100,8 +89,8 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     return ok(true);
   });
 
-  app.post(`${prefix}/room/unpin-message`, async (request) => {
-    const { customer, fields } = await body(request);
+  api.post(`/room/unpin-message`, async (request) => {
+    const { customer, fields } = body(request);
     await chat.pins.unpin(
       customer.roomId,
       customerParticipant(customer),
@@ -110,14 +99,14 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     return ok(true);
   });
 
-  app.post(`${prefix}/chat/rating-chat`, async (request) => {
-    const { customer, fields } = await body(request);
+  api.post(`/chat/rating-chat`, async (request) => {
+    const { customer, fields } = body(request);
     await chat.consultation.rate(customer, requiredBool(fields, 'rating'));
     return ok();
   });
 
-  app.post(`${prefix}/chat/greeting`, async (request) => {
-    const { customer } = await body(request);
+  api.post(`/chat/greeting`, async (request) => {
+    const { customer } = body(request);
     await chat.consultation.greet(customer);
     return ok();
   });
@@ -127,8 +116,8 @@ export function registerConversationRoutes(app: FastifyInstance, chat: ChatServi
     ['get-file-list', 'files'],
     ['get-link-list', 'links'],
   ] as const) {
-    app.get(`${prefix}/room/${path}`, async (request) => {
-      const { customer, fields } = await query(request);
+    api.get(`/room/${path}`, async (request) => {
+      const { customer, fields } = query(request);
       const anchor = optionalInt(fields, 'anchor') ?? 0;
       const take = optionalInt(fields, 'take_number') ?? 32;
       return ok((await chat.pages.mediaPage(customer.roomId, list, anchor, take)).toJson());

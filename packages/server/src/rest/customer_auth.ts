@@ -1,21 +1,36 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
 import { ApiFailure, alerts, forbidden } from './envelope';
-import { optionalString, type Fields } from './params';
+import { fieldsOf, optionalString, type Fields } from './params';
 
-/** The customer of the request's Authorization header, or a 401 envelope. */
-export async function requireCustomer(
-  sessions: SessionService,
-  request: FastifyRequest,
-): Promise<Customer> {
-  const header = request.headers.authorization;
-  const customer = await sessions.customerOf(typeof header === 'string' ? header : undefined);
-  if (!customer) throw new ApiFailure(401, 'invalid or missing chat token', alerts.relogin);
-  return customer;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The customer the request is answered for: the token's, or the one a consultant names. */
+    customer: Customer;
+  }
 }
 
-/** A request naming another customer's user id or room is refused, whatever it asks for. */
+/**
+ * Every route of `api` is answered for the customer of the request's Authorization header (401
+ * without one). A request naming another customer's user id or room is refused before any
+ * handler reads it, whatever it asks for.
+ */
+export function authenticateCustomers(api: FastifyInstance, sessions: SessionService): void {
+  api.decorateRequest('customer');
+  api.addHook('onRequest', async (request) => {
+    const header = request.headers.authorization;
+    const customer = await sessions.customerOf(typeof header === 'string' ? header : undefined);
+    if (!customer) throw new ApiFailure(401, 'invalid or missing chat token', alerts.relogin);
+    request.customer = customer;
+  });
+  api.addHook('preValidation', async (request) => {
+    checkOwnFields(request.customer, fieldsOf(request.query));
+    checkOwnFields(request.customer, fieldsOf(request.body));
+  });
+}
+
+/** Also for the fields of an upload's form, which arrive after the hooks have run. */
 export function checkOwnFields(customer: Customer, fields: Fields): void {
   const partnerUserId = optionalString(fields, 'partner_user_id', 200);
   if (partnerUserId !== undefined && partnerUserId !== customer.partnerUserId) {

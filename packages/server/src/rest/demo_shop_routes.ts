@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { failure, alerts } from './envelope';
-import { productPageHtml } from '../shop/product_pages';
+import { productPageHtml, productPictureSvg } from '../shop/product_pages';
 
 const slugPattern = /^[a-z0-9-]+$/;
 
@@ -11,12 +11,24 @@ const slugPattern = /^[a-z0-9-]+$/;
  * their addresses without the final slash, as shared in messages, lead to them. A server started
  * without the built module still answers with a plain product page, so link previews work.
  */
-export function registerDemoShopRoutes(app: FastifyInstance, staticDir: string): void {
+export async function demoShopRoutes(
+  shop: FastifyInstance,
+  { staticDir }: { staticDir: string },
+): Promise<void> {
+  shop.get<{ Params: { slug: string } }>('/products/:slug/picture.svg', async (request, reply) => {
+    const picture = productPictureSvg(request.params.slug);
+    if (!picture) return reply.status(404).send(failure(404, 'no such product', alerts.generic));
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(picture);
+  });
   const toFolder = (folder: string) => existsSync(join(staticDir, folder, 'index.html'));
-  app.get('/shop', async (_request, reply) =>
+  // "/shop/" itself is the built module's folder, served as a file.
+  shop.get('/', { prefixTrailingSlash: 'no-slash' }, async (_request, reply) =>
     toFolder('shop') ? reply.redirect('/shop/', 308) : reply.callNotFound(),
   );
-  app.get<{ Params: { slug: string } }>('/shop/products/:slug', async (request, reply) => {
+  shop.get<{ Params: { slug: string } }>('/products/:slug', async (request, reply) => {
     const { slug } = request.params;
     if (slugPattern.test(slug) && toFolder(join('shop', 'products', slug)))
       return reply.redirect(`/shop/products/${slug}/`, 308);

@@ -36,6 +36,7 @@ export const alerts = {
   badUpload: 'Tệp không được hỗ trợ.',
   tooLarge: 'Tệp quá lớn.',
   alreadyRated: 'Bạn đã đánh giá cuộc tư vấn này.',
+  busy: 'Hệ thống đang bận. Vui lòng thử lại sau!',
 } as const;
 
 export const badRequest = (message: string): ApiFailure => new ApiFailure(400, message);

@@ -1,7 +1,32 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import {
+  AlreadyRated,
+  Busy,
+  type DomainError,
+  InvalidRequest,
+  NotFound,
+  Refused,
+  Taken,
+  TooLarge,
+  UnsupportedFile,
+} from '../domain_errors';
 import { ApiFailure, alerts, failure } from './envelope';
+
+// Most specific first: a subclass shares its parent's status but may say more to the customer.
+const domainAnswers: ReadonlyArray<
+  readonly [new (message: string) => DomainError, number, string]
+> = [
+  [InvalidRequest, 400, alerts.generic],
+  [Refused, 403, alerts.forbidden],
+  [NotFound, 404, alerts.notFound],
+  [AlreadyRated, 409, alerts.alreadyRated],
+  [Taken, 409, alerts.generic],
+  [TooLarge, 413, alerts.tooLarge],
+  [UnsupportedFile, 415, alerts.badUpload],
+  [Busy, 429, alerts.busy],
+];
 
 /** Every failure leaves as an envelope; internal faults are logged here and never shown. */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -10,6 +35,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply
         .status(error.httpStatus)
         .send(failure(error.httpStatus, error.message, error.alertMessage));
+    }
+    const domain = domainAnswers.find(([kind]) => error instanceof kind);
+    if (domain) {
+      const [, status, alert] = domain;
+      return reply.status(status).send(failure(status, (error as Error).message, alert));
     }
     const statusCode = (error as { statusCode?: unknown }).statusCode;
     if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {

@@ -5,8 +5,11 @@ import { ApiFailure, alerts, ok } from './envelope';
 import { fieldsOf, requiredString } from './params';
 import { customerUser } from './user_json';
 
-export function registerLoginRoutes(app: FastifyInstance, sessions: SessionService): void {
-  app.post('/api/customer/ecommerce-login', async (request) => {
+export async function loginRoutes(
+  api: FastifyInstance,
+  { sessions }: { sessions: SessionService },
+): Promise<void> {
+  api.post('/ecommerce-login', async (request) => {
     const ecomToken = requiredString(fieldsOf(request.body), 'token', 4096);
     const login = await sessions.login(ecomToken);
     if (!login) throw new ApiFailure(401, 'unknown e-commerce token', alerts.login);

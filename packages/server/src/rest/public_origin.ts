@@ -16,3 +16,6 @@ export function publicOrigin(
   if (typeof host === 'string' && hostPattern.test(host)) return `${request.protocol}://${host}`;
   return fallback;
 }
+
+/** The public origin of a request, with the server's settings bound. */
+export type OriginOf = (request: FastifyRequest) => string;

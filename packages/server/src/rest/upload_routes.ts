@@ -1,27 +1,27 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { AttachmentShape } from '../chat/attachment_service';
 import type { ChatServices } from '../chat/chat_services';
 import { customerParticipant } from '../chat/participants';
 import { ok } from './envelope';
-import { checkOwnFields, requireCustomer } from './customer_auth';
+import type { OriginOf } from './public_origin';
+import { checkOwnFields } from './customer_auth';
 import { optionalString, requiredString } from './params';
 
 /**
  * The module's three uploads. The message reaches the room over the socket with the id the
  * module announced, replacing its placeholder; the HTTP answer carries nothing.
  */
-export function registerUploadRoutes(
-  app: FastifyInstance,
-  chat: ChatServices,
-  originOf: (request: FastifyRequest) => string,
-): void {
+export async function uploadRoutes(
+  api: FastifyInstance,
+  { chat, originOf }: { chat: ChatServices; originOf: OriginOf },
+): Promise<void> {
   const routes: ReadonlyArray<[string, AttachmentShape]> = [
-    ['/api/customer/static/attachment-send-message', 'single'],
-    ['/api/customer/static/attach-gallery', 'gallery'],
+    ['/static/attachment-send-message', 'single'],
+    ['/static/attach-gallery', 'gallery'],
   ];
   for (const [path, shape] of routes) {
-    app.post(path, async (request) => {
-      const customer = await requireCustomer(chat.sessions, request);
+    api.post(path, async (request) => {
+      const { customer } = request;
       const { fields, files } = await chat.attachments.receive(request, customer.roomId);
       let quoted;
       let id;

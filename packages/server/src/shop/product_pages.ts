@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import { failure, alerts } from '../rest/envelope';
 import { labelSvg } from '../seed/demo_media';
 
 interface DemoProduct {
@@ -20,18 +18,9 @@ export const demoProducts: Readonly<Record<string, DemoProduct>> = {
 export const productPagePath = (slug: string): string => `/shop/products/${slug}`;
 
 /** The picture of a demo product, which its page's `og:image` names. */
-export function registerProductPictures(app: FastifyInstance): void {
-  app.get<{ Params: { slug: string } }>(
-    '/shop/products/:slug/picture.svg',
-    async (request, reply) => {
-      const product = demoProducts[request.params.slug];
-      if (!product) return reply.status(404).send(failure(404, 'no such product', alerts.generic));
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(labelSvg(product.name, product.colour));
-    },
-  );
+export function productPictureSvg(slug: string): Buffer | undefined {
+  const product = demoProducts[slug];
+  return product && labelSvg(product.name, product.colour);
 }
 
 /** A product page with the `og:` tags that link previews read, for a server without the build. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
+import { assetUrl, isTextColoured } from '../../../assets/app_assets';
 import './app_icon.css';
 
 interface AppIconProps {
@@ -8,7 +8,10 @@ interface AppIconProps {
   size?: number;
   width?: number;
   height?: number;
-  /** Tints a single-colour icon; multi-colour pictures are drawn as they are when absent. */
+  /**
+   * Tints a single-colour icon; when absent, an icon drawn in the text colour takes the scheme's
+   * text colour and multi-colour pictures are drawn as they are.
+   */
   tint?: IconTint;
   className?: string;
   style?: CSSProperties;
@@ -18,8 +21,17 @@ interface AppIconProps {
 export type IconTint = 'text' | 'grey' | 'link' | 'white';
 
 /** One of our pictures; decorative, so the control around it carries the accessible name. */
-export function AppIcon({ asset, size = 24, width, height, tint, className, style }: AppIconProps) {
+export function AppIcon({
+  asset,
+  size = 24,
+  width,
+  height,
+  tint: given,
+  className,
+  style,
+}: AppIconProps) {
   const url = assetUrl(asset);
+  const tint = given ?? (isTextColoured(asset) ? 'text' : undefined);
   if (!url) return null;
   const box: CSSProperties = { width: width ?? size, height: height ?? size, ...style };
   const classes = ['app-icon', tint && `app-icon--${tint}`, className].filter(Boolean).join(' ');

@@ -62,6 +62,8 @@ export type ChatTexts = Pick<
   | 'copied'
   | 'uploadFailed'
   | 'uploadCancelled'
+  | 'unsupportedFile'
+  | 'fileTooLarge'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */

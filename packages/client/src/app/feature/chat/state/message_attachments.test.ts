@@ -166,7 +166,8 @@ const httpFailure = (status: number, alert: string) =>
   Object.assign(new Error(`Request failed with status code ${status}`), {
     response: { status, data: { status: { error_code: status, alert_message: alert } } },
   });
-const unsupported = httpFailure(415, 'Tệp không được hỗ trợ.');
+// The server's words are not the customer's: a refusal the module can name is told from its catalog.
+const unsupported = httpFailure(415, 'Unsupported media type');
 
 describe('a failed upload', () => {
   const uploads = {
@@ -185,7 +186,7 @@ describe('a failed upload', () => {
   } as const;
 
   it.each(Object.keys(uploads) as (keyof typeof uploads)[])(
-    "refused by the server (%s): shown failed, with the server's reason, and no resend",
+    'refused by the server (%s): shown failed, with the reason in the catalog, and no resend',
     async (kind) => {
       const h = await chatHarness();
       h.api.answer(endpointOf[kind], () => unsupported);
@@ -197,6 +198,16 @@ describe('a failed upload', () => {
       expect(h.ref.messages.canResend(copy!)).toBe(false);
     },
   );
+
+  it.each([
+    [413, 'Request entity too large', 'Tệp quá lớn.'],
+    [500, 'Máy chủ đang bảo trì', 'Máy chủ đang bảo trì'],
+  ])('failed with status %s (%j): tells the customer %j', async (status, alert, shown) => {
+    const h = await chatHarness();
+    h.api.answer('sendMediaMessage', () => httpFailure(status, alert));
+    await uploads.image(h);
+    expect(h.toasts).toEqual([[shown, true]]);
+  });
 
   it.each([
     ['cancelled', 'Đã hủy gửi tệp đính kèm'],

@@ -265,7 +265,7 @@ export class MessageAttachments {
       const { peers } = this;
       peers.services.log(`error ${String(error)}`);
       const failure = describeUploadFailure(error);
-      this._failedUploads.set(id, failure.refused ? undefined : again);
+      this._failedUploads.set(id, failure.refusal ? undefined : again);
       this.onUploadDone(id, false);
       peers.merging.list.update(id, (copy) =>
         copy.messageStatus === MessageStatus.sending
@@ -274,10 +274,14 @@ export class MessageAttachments {
       );
       peers.merging.publish();
       const texts = peers.services.texts();
+      // A refusal the module can name is told in the customer's language, not the server's.
+      const refusalTexts = { type: texts.unsupportedFile, size: texts.fileTooLarge };
       if (cancel.signal.aborted) peers.services.showToastError(texts.uploadCancelled, true);
       else
         peers.services.showToastError(
-          failure.alertMessage ?? texts.uploadFailed,
+          failure.refusal
+            ? refusalTexts[failure.refusal]
+            : (failure.alertMessage ?? texts.uploadFailed),
           peers.store.get(chat.isConnectivity) === true,
         );
     };

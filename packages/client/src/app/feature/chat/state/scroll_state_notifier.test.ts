@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as chat from './chat.provider';
-import type { JumpRequest } from './scroll_state_notifier';
+import { IndexHighlightMessageStateNotifier, type JumpRequest } from './scroll_state_notifier';
 import { chatHarness, msg } from './testing/chat_harness';
 
 describe('jumpToMessage', () => {
@@ -42,21 +42,41 @@ describe('jumpToMessage', () => {
   });
 });
 
-it('highlight blinks twice: 3, -1, 3, -1 at 0, 300, 500 and 800 ms, ending at 1000 ms', async () => {
+it.each([
+  [
+    'blinks twice: 3, -1, 3, -1 at 0, 300, 500 and 800 ms',
+    false,
+    [
+      [0, 3],
+      [300, -1],
+      [500, 3],
+      [800, -1],
+    ],
+  ],
+  [
+    'with less motion asked for, stays on for the second instead of blinking',
+    true,
+    [
+      [0, 3],
+      [1000, -1],
+    ],
+  ],
+])('highlight %s, ending at 1000 ms', async (_, reducedMotion, expected) => {
   const h = await chatHarness();
+  const highlight = new IndexHighlightMessageStateNotifier(
+    h.ref.store,
+    h.clock,
+    () => -1,
+    () => reducedMotion,
+  );
   const start = h.clock.now();
   const timeline: [number, number][] = [];
   h.ref.store.sub(chat.indexHighlightMessage, () =>
     timeline.push([h.clock.now() - start, h.ref.store.get(chat.indexHighlightMessage)]),
   );
   let ended = -1;
-  void h.ref.indexHighlightMessage.highlight(3).then(() => (ended = h.clock.now() - start));
+  void highlight.highlight(3).then(() => (ended = h.clock.now() - start));
   await h.clock.advance(1000);
-  expect(timeline).toEqual([
-    [0, 3],
-    [300, -1],
-    [500, 3],
-    [800, -1],
-  ]);
+  expect(timeline).toEqual(expected);
   expect(ended).toBe(1000);
 });

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../../../core/replay_stream';
+import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import { delay, type Clock } from '../../../state/clock';
 import * as chat from './chat.provider';
 import type { Store } from '../../../state/store';
@@ -16,12 +17,16 @@ export interface JumpRequest {
 
 export type JumpHandler = (jump: JumpRequest) => void;
 
-/** The blink of a message the list jumped to: twice on and off, one second in all. */
+/**
+ * The blink of a message the list jumped to: twice on and off, one second in all. With less motion
+ * asked for, the mark stays on for the same second instead of blinking.
+ */
 export class IndexHighlightMessageStateNotifier {
   constructor(
     private readonly _store: Store,
     private readonly _clock: Clock,
     private readonly _indexOf: (id: string) => number = () => -1,
+    private readonly _isReducedMotion: () => boolean = prefersReducedMotion,
   ) {}
 
   /**
@@ -37,15 +42,15 @@ export class IndexHighlightMessageStateNotifier {
         : this._store.sub(chat.messages, () => {
             if (on) this._store.set(chat.indexHighlightMessage, current());
           });
+    const phases = this._isReducedMotion() ? [1000] : [300, 200, 300, 200];
     try {
-      for (let blink = 0; blink < 2; blink++) {
-        on = true;
-        this._store.set(chat.indexHighlightMessage, current());
-        await delay(this._clock, 300);
-        on = false;
-        this._store.set(chat.indexHighlightMessage, -1);
-        await delay(this._clock, 200);
+      for (const [phase, ms] of phases.entries()) {
+        on = phase % 2 === 0;
+        this._store.set(chat.indexHighlightMessage, on ? current() : -1);
+        await delay(this._clock, ms);
       }
+      on = false;
+      this._store.set(chat.indexHighlightMessage, -1);
     } finally {
       unsubscribe?.();
     }

@@ -4,9 +4,14 @@ import './chat_notices.css';
 
 const noticeClass = `chat-notice ${AppTextStyles.regular12('grey')}`;
 
-/** "Bạn" and what was pinned. */
-export function ChatPinNotice({ text }: { text: string }) {
-  return <p className={noticeClass}>{`${S.current.youUpperCase} ${text}`}</p>;
+/**
+ * "Bạn" and what was pinned. The server stores the notice in its own language, so the words come
+ * from the customer's catalog; only the customer's own pins leave a notice.
+ */
+export function ChatPinNotice() {
+  return (
+    <p className={noticeClass}>{`${S.current.youUpperCase} ${S.current.pinnedMessageNotice}`}</p>
+  );
 }
 
 export function ChatSmallNotice({ text }: { text: string }) {

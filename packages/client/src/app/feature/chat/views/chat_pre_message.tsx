@@ -91,7 +91,7 @@ export function ChatPreMessage({
       </div>
     );
   }
-  if (record instanceof PinNotifyData) return <ChatPinNotice text={record.text} />;
+  if (record instanceof PinNotifyData) return <ChatPinNotice />;
   if (record instanceof SmallNotifyData) return <ChatSmallNotice text={record.text} />;
   if (record instanceof SmallTimeData) {
     return isHiddenClosing(newerMessage, env.idMSFinishSprintChat) ? (

@@ -30,7 +30,7 @@ describe('grey texts on the conversation background', () => {
       ),
       '.chat-time-status__name',
     ],
-    ['a pin notice', () => <ChatPinNotice text="đã ghim một tin nhắn" />, 'p'],
+    ['a pin notice', () => <ChatPinNotice />, 'p'],
     ['a small notice', () => <ChatSmallNotice text="Tư vấn viên đã chuyển cuộc trò chuyện" />, 'p'],
     ['a time separator', () => <ChatTimeSeparator text="10:05 06/01/2025" />, 'p'],
     [

@@ -4,6 +4,7 @@ import {
   TransformWrapper,
   type ReactZoomPanPinchRef,
 } from 'react-zoom-pan-pinch';
+import { prefersReducedMotion } from '../../../../platform/reduced_motion';
 import type { PageController } from '../state/page_controller';
 import { GalleryViewerImage } from './gallery_viewer_image';
 import { viewerTexts } from '../../viewer_common/views/viewer_texts';
@@ -25,7 +26,7 @@ function scrollToPage(element: HTMLElement, index: number, durationMs: number, d
   const start = performance.now();
   element.style.scrollSnapType = 'none';
   let frame = requestAnimationFrame(function step(now) {
-    const t = Math.min(1, Math.max(0, (now - start) / durationMs));
+    const t = durationMs <= 0 ? 1 : Math.min(1, Math.max(0, (now - start) / durationMs));
     element.scrollLeft = from + (to - from) * t;
     if (t < 1) {
       frame = requestAnimationFrame(step);
@@ -123,7 +124,9 @@ export function GalleryViewerPages({
         if (!element) return;
         cancel?.();
         animating.current = true;
-        cancel = scrollToPage(element, index, durationMs, () => (animating.current = false));
+        // With less motion asked for, the page changes in one step.
+        const duration = prefersReducedMotion() ? 0 : durationMs;
+        cancel = scrollToPage(element, index, duration, () => (animating.current = false));
       },
     });
     return () => {

@@ -40,8 +40,9 @@ export function ChatProductMessage({
   return (
     <button
       type="button"
-      // The product card is white on both sides.
+      // The product card is white on both sides, and in the dark scheme too: the shop's look.
       className={`product-message ${bubbleColorClass(false, isQuoteContent)}`}
+      data-theme="light"
       style={{
         ...mediaMargins(isOwner),
         maxWidth: mediaWidthFactor * w,

@@ -4,6 +4,7 @@
 // It holds what the device cache holds, follows it (drawn again after every change, so a recall
 // leaves it too) and goes with it at logout or when the customer changes.
 import { PrefKeys, sha256Hex } from '../../../../../core/data/source/pref';
+import { schemeOf } from '../../../../../platform/color_scheme';
 
 const overlayId = 'conversation-snapshot';
 
@@ -117,6 +118,9 @@ export async function paintConversationSnapshot(launchToken: string): Promise<bo
   style.textContent = snapshot.css;
   overlay.append(style);
   overlay.insertAdjacentHTML('beforeend', snapshot.html);
+  // Drawn in the device's scheme of then; shown in the scheme of now.
+  const followsDevice = overlay.querySelector<HTMLElement>('.app[data-theme-choice="system"]');
+  if (followsDevice) followsDevice.dataset.theme = schemeOf('system');
   document.body.append(overlay);
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   return true;

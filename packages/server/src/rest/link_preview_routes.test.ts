@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PreviewData } from '@vrx/protocol';
 import { startTestServer, type TestServer } from '../testing/test_server';
-import { isPublicAddress } from './address_guard';
+import { isPublicAddress } from '../preview/address_guard';
 
 let site: Server;
 let siteUrl: string;

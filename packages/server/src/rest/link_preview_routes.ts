@@ -1,20 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { PreviewData } from '@vrx/protocol';
-import { ApiFailure, ok } from '../rest/envelope';
-import { FetchFailure, fetchPage, type FetchLimits } from './page_fetcher';
-import { readMeta } from './meta_reader';
+import { FetchFailure, fetchPage, type FetchLimits } from '../preview/page_fetcher';
+import { readMeta } from '../preview/meta_reader';
+import { ApiFailure, ok } from './envelope';
 
 const cacheLimit = 500;
 const cacheMs = 10 * 60_000;
 
 /**
- * GET /services/linkpreview/?url=<page>: the page's title, description, site name, picture,
+ * GET ?url=<page>: the page's title, description, site name, picture,
  * address and host. The page address may come percent-encoded or appended as it is.
  */
-export function registerLinkPreviewRoute(app: FastifyInstance, limits: FetchLimits): void {
+export async function linkPreviewRoutes(
+  api: FastifyInstance,
+  { limits }: { limits: FetchLimits },
+): Promise<void> {
   const cache = new Map<string, { at: number; data: PreviewData }>();
 
-  app.get('/services/linkpreview/', async (request) => {
+  api.get('/', async (request) => {
     const target = targetOf(request);
     const cached = cache.get(target.href);
     if (cached && Date.now() - cached.at < cacheMs) return ok(cached.data.toJson());
