@@ -1,5 +1,17 @@
 import { defineConfig } from 'vitest/config';
 
+// The server's tests run on SQLite and again on PostgreSQL, but for those about one engine alone.
+const sqliteOnly = [
+  'src/db/wal_checkpointer.test.ts',
+  'src/db/search_indexing.test.ts',
+  'src/db/message_search.test.ts',
+  // These start the compiled server as a process, on its default store.
+  'src/server_process.test.ts',
+  'src/server_startup.test.ts',
+];
+// Tests that compare the two stores need the PostgreSQL cluster.
+const bothStoresOnly = ['src/db/store_engines.test.ts'];
+
 export default defineConfig({
   test: {
     projects: [
@@ -16,7 +28,23 @@ export default defineConfig({
           name: 'server',
           root: 'packages/server',
           include: ['src/**/*.test.ts'],
+          exclude: bothStoresOnly,
           environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'server-postgres',
+          root: 'packages/server',
+          include: ['src/**/*.test.ts'],
+          exclude: sqliteOnly,
+          environment: 'node',
+          globalSetup: ['src/testing/postgres_setup.ts'],
+          // After the other projects, not beside them: the machine's cores go to one at a time.
+          sequence: { groupOrder: 1 },
+          // Every file's servers share one PostgreSQL, which the machine's load slows further.
+          hookTimeout: 30_000,
+          testTimeout: 15_000,
         },
       },
       {

@@ -1,13 +1,8 @@
-import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
-import { openDatabase } from './db/database';
-import { SqliteClient } from './db/sqlite_client';
-import { MessageSearch } from './db/message_search';
-import { WalCheckpointer } from './db/wal_checkpointer';
-import { SearchIndexing } from './db/search_indexing';
+import { openStore } from './db/open_store';
 import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
@@ -61,12 +56,9 @@ export async function startServer(
     limits: { ...defaults.limits, ...options.limits, ...limitOptions },
   };
   ensureWritableDataDir(settings.dataDir);
-  const db = openDatabase(join(settings.dataDir, 'chat.db'));
-  const checkpoints = WalCheckpointer.start(db, settings.limits.walBytes);
-  const searchIndexing = SearchIndexing.start(db);
+  const store = await openStore(settings.dataDir, settings.databaseUrl, settings.limits.walBytes);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
-  const store = new SqliteClient(db);
-  const chat = createChatServices(store, new MessageSearch(db), new RoomHub(), settings.dataDir);
+  const chat = createChatServices(store.db, store.finder, new RoomHub(), settings.dataDir);
   const demo = await seedDemoCustomers(chat.customers, settings);
   for (const token of [settings.demoTokenA, settings.demoTokenB, settings.demoTokenC])
     await chat.sessions.remember(token);
@@ -79,12 +71,13 @@ export async function startServer(
     const port = typeof address === 'object' && address ? address.port : settings.port;
     listenUrl = `http://${settings.host}:${port}`;
     const origin = settings.publicUrl ?? listenUrl;
-    if (demo.an.created) await seedDemoConversation(chat, demo.an.customer, origin);
-    if (demo.chi.created) await seedLongConversation(chat, demo.chi.customer, origin);
+    // In one transaction each: hundreds of messages, one commit.
+    if (demo.an.created)
+      await chat.inTransaction(() => seedDemoConversation(chat, demo.an.customer, origin));
+    if (demo.chi.created)
+      await chat.inTransaction(() => seedLongConversation(chat, demo.chi.customer, origin));
   } catch (error) {
     await app.close();
-    searchIndexing.stop();
-    await checkpoints.stop();
     await store.close();
     throw listenFailure(error, settings.host, settings.port);
   }
@@ -93,8 +86,6 @@ export async function startServer(
     consultantKey,
     async close() {
       await app.close();
-      searchIndexing.stop();
-      await checkpoints.stop();
       await store.close();
     },
   };

@@ -22,6 +22,8 @@ export interface ServerSettings {
   readonly publicUrl: string | undefined;
   /** Who may frame the module's page: the sources of CSP `frame-ancestors`. */
   readonly frameAncestors: string;
+  /** A `postgres://` URL puts the store on PostgreSQL; undefined: SQLite in the data folder. */
+  readonly databaseUrl: string | undefined;
   /** What one customer or one address may take of the server. */
   readonly limits: Limits;
 }
@@ -46,12 +48,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     ),
     publicUrl: nonEmpty(env.PUBLIC_URL),
     frameAncestors: readFrameAncestors(env.FRAME_ANCESTORS),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     limits: readLimits(env),
   };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+function readDatabaseUrl(value: string | undefined): string | undefined {
+  const url = nonEmpty(value);
+  if (url !== undefined && !/^postgres(ql)?:\/\//.test(url))
+    throw new Error(`DATABASE_URL must be a postgres:// URL, got "${url}"`);
+  return url;
 }
 
 function readPort(value: string | undefined): number {

@@ -20,6 +20,7 @@ export const messagesEn: CompleteCatalog = {
   copy: 'Copy',
   deleteMessage: 'This message was unsent',
   download: 'Download',
+  dropFilesHere: 'Drop files here to send',
   downloadFileFailure: "Couldn't download the file",
   downloadFileSuccess: 'File downloaded',
   downloadImageFailed: "Couldn't save the photo",

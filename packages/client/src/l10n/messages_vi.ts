@@ -23,6 +23,7 @@ export const messagesVi = {
   copy: 'Sao chép',
   deleteMessage: 'Tin nhắn đã được thu hồi',
   download: 'Tải xuống',
+  dropFilesHere: 'Thả tệp vào đây để gửi',
   downloadFileFailure: 'Tải tệp không thành công',
   downloadFileSuccess: 'Tải tệp thành công',
   downloadImageFailed: 'Tải ảnh không thành công',

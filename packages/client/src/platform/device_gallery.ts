@@ -8,9 +8,9 @@ import {
   type GalleryDirectory,
 } from './device_gallery_storage';
 import { videoFrameThumbnail, type VideoThumbnailer } from './device_gallery_thumbnail';
+import { GalleryKind, kindOfType } from './gallery_kind';
 
-export const GalleryKind = { image: 'image', video: 'video' } as const;
-export type GalleryKind = (typeof GalleryKind)[keyof typeof GalleryKind];
+export { GalleryKind };
 
 /** The gallery's record of one image or video. */
 export interface GalleryItem {
@@ -221,12 +221,6 @@ export class FolderDeviceGallery implements DeviceGallery {
 }
 
 const noop = () => {};
-
-function kindOfType(type: string): GalleryKind | undefined {
-  if (type.startsWith('image/')) return GalleryKind.image;
-  if (type.startsWith('video/')) return GalleryKind.video;
-  return undefined;
-}
 
 function toRecord({ id, kind, name, type, size }: Entry): StoredRecord {
   return { id, kind, name, type, size };

@@ -27,7 +27,7 @@ function migrate(db: Db): void {
   }
   for (let version = current; version < migrations.length; version++) {
     db.transaction(() => {
-      db.exec(migrations[version] ?? '');
+      db.exec(migrations[version]?.sqlite ?? '');
       db.pragma(`user_version = ${version + 1}`);
     })();
   }

@@ -189,12 +189,14 @@ export class MessageStore {
     const kinds = filter.kinds ?? [];
     // Left to itself, SQLite walks the room by time to spare a sort: a room of many texts and few
     // pictures would be read through for one page of pictures.
-    const index = kinds.length > 0 ? 'INDEXED BY messages_by_kind' : '';
+    const index =
+      kinds.length > 0 && this.db.engine === 'sqlite' ? 'INDEXED BY messages_by_kind' : '';
     const where = liveWhere(filter, 'time < ?');
     const before = filter.before ?? Number.MAX_SAFE_INTEGER;
+    const limit = filter.limit === undefined ? '' : 'LIMIT ?';
     return this.many(
-      `SELECT ${columns} FROM messages ${index} WHERE ${where} ORDER BY time DESC LIMIT ?`,
-      [roomId, before, ...kinds, filter.limit ?? -1],
+      `SELECT ${columns} FROM messages ${index} WHERE ${where} ORDER BY time DESC ${limit}`,
+      [roomId, before, ...kinds, ...(filter.limit === undefined ? [] : [filter.limit])],
     );
   }
 

@@ -210,7 +210,7 @@ describe('search', () => {
   it('finds messages stored before the search index existed', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'vrx-old-store-'));
     const old = new Database(join(dataDir, 'chat.db'));
-    old.exec(migrations[0] ?? '');
+    old.exec(migrations[0]?.sqlite ?? '');
     old.pragma('user_version = 1');
     old
       .prepare(

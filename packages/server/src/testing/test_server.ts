@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inject } from 'vitest';
+import { createDatabase } from '@vrx/test-support/postgres_cluster';
 import { startServer, type RunningServer } from '../app';
 import type { ServerSettings } from '../settings';
 import type { Limits } from '../limits/limit_settings';
@@ -26,14 +28,33 @@ export interface ApiAnswer {
   readonly body: Record<string, unknown>;
 }
 
-/** The real server in-process on a free port with a fresh data folder. */
+// A server started again on the same data folder finds the same database.
+const databases = new Map<string, string>();
+
+async function databaseOf(dataDir: string): Promise<string | undefined> {
+  const postgresUrl = inject('postgresUrl');
+  if (postgresUrl === undefined) return undefined;
+  const known = databases.get(dataDir);
+  if (known !== undefined) return known;
+  const url = await createDatabase(postgresUrl, inject('postgresTemplate'));
+  databases.set(dataDir, url);
+  return url;
+}
+
+/**
+ * The real server in-process on a free port with a fresh data folder; when the tests run on
+ * PostgreSQL, with a fresh database of its own too.
+ */
 export async function startTestServer(
   options: Partial<ServerSettings> = {},
   limits?: Partial<Limits>,
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vrx-server-test-'));
+  // An explicit `databaseUrl` (undefined: SQLite) chooses the store whatever the run's engine.
+  const databaseUrl = 'databaseUrl' in options ? options.databaseUrl : await databaseOf(dataDir);
   const server = await startServer(
     {
+      databaseUrl,
       port: 0,
       host: '127.0.0.1',
       staticDir: join(dataDir, 'no-static'),

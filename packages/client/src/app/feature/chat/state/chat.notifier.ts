@@ -81,6 +81,10 @@ export class MessageStateNotifier {
     return this._parts.attachments.onAttachmentSend(assets);
   }
 
+  onFilesGiven(files: readonly File[]): Promise<void> {
+    return this._parts.attachments.onFilesGiven(files);
+  }
+
   uploadImages(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {
     return this._parts.attachments.uploadImages(files, reply);
   }

@@ -64,6 +64,7 @@ export type ChatTexts = Pick<
   | 'uploadCancelled'
   | 'unsupportedFile'
   | 'fileTooLarge'
+  | 'warningLimitFile'
 >;
 
 /** Everything the conversation state reaches outside itself, injected so tests can replace time. */

@@ -128,6 +128,54 @@ describe('sending attachments', () => {
   });
 });
 
+describe('files pasted or dropped', () => {
+  const given = (name: string, type: string) => new File(['x'], name, { type });
+  const png = (name: string) => given(name, 'image/png');
+
+  it.each([
+    ['a pasted picture: one image message', [png('image.png')], ['[img]local:image.png[/img]']],
+    [
+      'three dropped pictures: one gallery, as the picker makes',
+      [png('1.png'), png('2.png'), png('3.png')],
+      ['[gallery]local:1.png local:2.png local:3.png [/gallery][count]3[/count]'],
+    ],
+    [
+      'a dropped PDF: a file card, as the file chooser makes',
+      [given('Bao gia.pdf', 'application/pdf')],
+      [
+        '[filelink]Bao gia.pdf[/filelink][filename]Bao gia.pdf[/filename][filesize]0[/filesize][filetype]pdf[/filetype]',
+      ],
+    ],
+    [
+      'a video and two files: a message each',
+      [given('clip.mp4', 'video/mp4'), given('a.pdf', 'application/pdf'), given('b.zip', '')],
+      [
+        '[videolink]local:clip.mp4[/videolink][videoname]clip[/videoname][videosize]0[/videosize][videothumb][/videothumb]',
+        '[filelink]a.pdf[/filelink][filename]a.pdf[/filename][filesize]0[/filesize][filetype]pdf[/filetype]',
+        '[filelink]b.zip[/filelink][filename]b.zip[/filename][filesize]0[/filesize][filetype]zip[/filetype]',
+      ],
+    ],
+  ])('%s', async (_, files, texts) => {
+    const h = await chatHarness();
+    await h.ref.messages.onFilesGiven(files);
+    expect(h.ref.messages.messages.map((m) => m.text).sort()).toEqual([...texts].sort());
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('sends the first ten of twelve pictures, as the picker chooses at most ten, and says so', async () => {
+    const h = await chatHarness();
+    const files = Array.from({ length: 12 }, (_, i) => png(`${i}.png`));
+    await h.ref.messages.onFilesGiven(files);
+    expect(h.toasts).toEqual([['Chỉ được phép chọn tối đa 10 tệp', true]]);
+    expect(h.ref.messages.messages.map((m) => m.text)).toEqual([
+      `[gallery]${files
+        .slice(0, 10)
+        .map((f) => `local:${f.name} `)
+        .join('')}[/gallery][count]10[/count]`,
+    ]);
+  });
+});
+
 describe('upload progress', () => {
   it('follows the reports, and a cancel removes the bar at once while the pending copy stays', async () => {
     const h = await chatHarness();

@@ -12,6 +12,8 @@ import type { MessageSending } from './message_sending';
 import type { IsShowActionStateNotifier } from './panel_notifiers';
 import type { Store } from '../../../state/store';
 import type { ChosenAsset } from '../../asset_picker/state/asset_picker_open';
+import * as picker from '../../asset_picker/state/asset_picker_provider';
+import { GalleryKind, kindOfType } from '../../../../platform/gallery_kind';
 
 /** What the socket announces for each kind before the upload; the server's copy replaces it. */
 const placeholders = {
@@ -80,6 +82,29 @@ export class MessageAttachments {
       (asset.kind === 'image' ? images : videos).push(file);
     }
     await Promise.all([this.uploadImages(images, reply), this.uploadVideo(videos, reply)]);
+  }
+
+  /**
+   * Files pasted into the composer or dropped on the conversation, sent as the picker and the file
+   * chooser send theirs: the pictures as one image or gallery message, each video and each other
+   * file as its own message. As in the picker, at most `choiceLimit` go, and more are warned of.
+   */
+  async onFilesGiven(given: readonly File[]): Promise<void> {
+    const { peers } = this;
+    if (given.length > picker.choiceLimit)
+      peers.services.showToastError(peers.services.texts().warningLimitFile, true);
+    const files = given.slice(0, picker.choiceLimit);
+    if (files.length === 0) return;
+    const reply = peers.sending.getRemoveReplyMessage();
+    const ofKind = (kind: GalleryKind | undefined, source: UploadSource) =>
+      files
+        .filter((file) => kindOfType(file.type) === kind)
+        .map((file): UploadFile => ({ source, path: file.name, content: file }));
+    await Promise.all([
+      this.uploadImages(ofKind(GalleryKind.image, UploadSource.device), reply),
+      this.uploadVideo(ofKind(GalleryKind.video, UploadSource.device), reply),
+      ...ofKind(undefined, UploadSource.picker).map((file) => this._uploadFile(file, reply)),
+    ]);
   }
 
   async uploadImages(files: readonly UploadFile[], reply: Message | undefined): Promise<void> {

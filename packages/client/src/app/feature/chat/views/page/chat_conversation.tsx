@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { S } from '../../../../../l10n/l10n';
+import { AppTextStyles } from '../../../../theme/app_text_styles';
 import * as pin from '../../../pin_message/state/pin_message_provider';
 import { ConnectedChatPinMessage } from './connected_chat_pin_message';
 import * as chat from '../../state/chat.provider';
@@ -17,6 +18,7 @@ import { getMessageMode } from './message_rows';
 import { useChatMessageEnv } from './use_chat_message_env';
 import './chat_conversation.css';
 import { jumpToMessageOrLoad } from './jump_to_message_or_load';
+import { useFileDrop } from './use_file_drop';
 
 // The catalog has no name for this control yet.
 
@@ -35,12 +37,15 @@ export function ChatConversation({ registry }: { registry: ChatRegistry }) {
   const isPinBarExpanded = useAtomValue(pin.isExpanded);
   const pinnedCount = useAtomValue(pin.len);
 
+  // Files dropped on the conversation go as the picker's would; not while searching.
+  const drop = useFileDrop((files) => void registry.messages.onFilesGiven(files), !isSearchMode);
+
   const scrollToLast = () =>
     jumpToMessageOrLoad(registry, store.get(chat.lastMessageId) ?? '', false);
 
   return (
     <ChatMessageEnvContext.Provider value={env}>
-      <div className="chat-conversation">
+      <div className="chat-conversation" {...drop.handlers}>
         <div className="chat-conversation__area">
           <ChatMessages
             onLongPress={(message, rect) => {
@@ -71,6 +76,11 @@ export function ChatConversation({ registry }: { registry: ChatRegistry }) {
             label={S.current.scrollToLast}
             onTap={scrollToLast}
           />
+          {drop.isDragging && (
+            <div className={`chat-conversation__drop ${AppTextStyles.semiBold16()}`}>
+              {S.current.dropFilesHere}
+            </div>
+          )}
         </div>
         <ChatFocusReplyMessage
           message={messageReply}

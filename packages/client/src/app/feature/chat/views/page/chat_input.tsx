@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { S } from '../../../../../l10n/l10n';
 import { CustomTextField } from '../../../../views/input/custom_text_field';
 import { AppIcon } from '../../../../views/others/app_icon';
@@ -57,9 +57,17 @@ export function ChatInput({ registry }: { registry: ChatRegistry }) {
     void send();
   };
 
+  // A pasted picture or file goes as the picker's would; pasted text stays the field's.
+  const onPaste = (event: ClipboardEvent) => {
+    const files = Array.from(event.clipboardData.files);
+    if (files.length === 0) return;
+    event.preventDefault();
+    void registry.messages.onFilesGiven(files);
+  };
+
   return (
     <div className="chat-input">
-      <div className="chat-input__row" onKeyDown={onKeyDown}>
+      <div className="chat-input__row" onKeyDown={onKeyDown} onPaste={onPaste}>
         <div className="chat-input__field">
           <CustomTextField
             label={S.current.typingMessage}
