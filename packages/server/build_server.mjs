@@ -16,7 +16,10 @@ export async function buildServer() {
     platform: 'node',
     target: 'node20',
     format: 'esm',
-    external: Object.keys(dependencies).filter((name) => !name.startsWith('@vrx/')),
+    // TypeBox is some 700 small modules: loaded one by one, they would add seconds to a start.
+    external: Object.keys(dependencies).filter(
+      (name) => !name.startsWith('@vrx/') && name !== 'typebox',
+    ),
     write: false,
     logLevel: 'warning',
   });

@@ -20,6 +20,8 @@ import { RoomFrameRates } from './limits/room_frame_rates';
 import { SocketsPerCustomer } from './realtime/sockets_per_customer';
 import { registerJsonCompression } from './rest/json_compression';
 import { registerResponseHeaders } from './rest/response_headers';
+import { registerSchemaCompilers } from './rest/schema_compilers';
+import { registerApiDocument } from './rest/api_document';
 import { customerApi, customerApiPrefix } from './rest/customer_api';
 import { registerStaticModule } from './rest/static_module';
 import { modulePagePolicy } from './rest/module_page_policy';
@@ -126,6 +128,7 @@ async function buildApp(
     limits.uploadBytesTotal,
   );
   registerJsonCompression(app);
+  registerSchemaCompilers(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 10, fields: 20, fieldSize: 100 * 1024 },
@@ -133,6 +136,7 @@ async function buildApp(
   const originOf = (request: FastifyRequest) =>
     publicOrigin(request, settings.publicUrl, listenUrl());
 
+  await registerApiDocument(app);
   await app.register(customerApi, { prefix: customerApiPrefix, chat, originOf });
   const roomEvents = new RoomFrameRates(new CustomerRoomEvents(chat), limiter, rules);
   const customerSockets = new SocketsPerCustomer(limits.socketsPerCustomer);

@@ -71,6 +71,7 @@ export const messagesEn: CompleteCatalog = {
   reactionSad: 'Sad',
   reactionSmile: 'Haha',
   reactionWow: 'Wow',
+  reconnecting: 'Reconnecting…',
   recordVideo: 'Record video',
   reply: 'Reply',
   returnChat: 'Back to chat',

@@ -74,6 +74,7 @@ export const messagesVi = {
   reactionSad: 'Buồn',
   reactionSmile: 'Haha',
   reactionWow: 'Ngạc nhiên',
+  reconnecting: 'Đang kết nối lại…',
   recordVideo: 'Quay video',
   reply: 'Phản hồi',
   returnChat: 'Quay lại Chat',

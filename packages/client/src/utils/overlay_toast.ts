@@ -1,9 +1,13 @@
 import type { Unsubscribe } from '../core/replay_stream';
 
-export const overlayToastColors = { error: '#D83A52', connected: '#258750' } as const;
+export const overlayToastColors = {
+  error: '#D83A52',
+  connected: '#258750',
+  reconnecting: '#7A7A7A',
+} as const;
 
 /** Names of the banner's icons; the view that draws the banner maps them to pictures. */
-export type OverlayToastIcon = 'warning' | 'check';
+export type OverlayToastIcon = 'warning' | 'check' | 'sync';
 
 export interface OverlayBanner {
   readonly text: string;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ChatServices } from '../chat/chat_services';
 import type { OriginOf } from '../rest/public_origin';
+import { documentIn } from '../rest/api_document';
 import { authenticateConsultant, type ConsultantAuth } from './consultant_auth';
 import { customerDirectoryRoutes } from './customer_directory_routes';
 import { conversationListRoutes } from './conversation_list_routes';
@@ -17,6 +18,7 @@ export async function consultantApi(
   options: { chat: ChatServices; auth: ConsultantAuth; originOf: OriginOf },
 ): Promise<void> {
   const { chat, originOf } = options;
+  documentIn(api, 'consultant');
   authenticateConsultant(api, options.auth);
   api.decorateRequest('customer');
   await api.register(customerDirectoryRoutes, { chat });

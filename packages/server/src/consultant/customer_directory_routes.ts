@@ -1,16 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { ChatServices } from '../chat/chat_services';
-import { ApiFailure, badRequest, ok } from '../rest/envelope';
-import { fieldsOf, requiredString } from '../rest/params';
+import { ApiFailure, ok } from '../rest/envelope';
+import { Answers, RequiredText } from '../rest/schema_parts';
+import { CustomerRecord, DirectoryEntry } from './console_schemas';
 import { customerUser } from '../rest/user_json';
 import { withView } from './message_view';
 
 /** The shop's customers: who they are, who is online, what they last wrote. */
-export async function customerDirectoryRoutes(
-  api: FastifyInstance,
-  { chat }: { chat: ChatServices },
-): Promise<void> {
-  api.get('/customers', async () => {
+export const customerDirectoryRoutes: FastifyPluginAsyncTypebox<{ chat: ChatServices }> = async (
+  api,
+  { chat },
+) => {
+  const listed = {
+    schema: {
+      summary: 'Every customer, whether they are connected, and their newest message',
+      response: Answers(Type.Array(DirectoryEntry)),
+    },
+  };
+  api.get('/customers', listed, async () => {
     const customers = await chat.customers.list();
     return ok(
       await Promise.all(
@@ -27,12 +35,23 @@ export async function customerDirectoryRoutes(
   });
 
   // Registers a customer of the shop, as the e-commerce platform would; tests and benchmarks use it.
-  api.post('/customers', async (request) => {
-    const fields = fieldsOf(request.body);
-    const partnerUserId = requiredString(fields, 'partner_user_id', 100);
-    if (!/^[\w-]+$/.test(partnerUserId))
-      throw badRequest('"partner_user_id" must be letters, digits, "-" or "_"');
-    const ecomToken = requiredString(fields, 'ecom_token', 4096);
+  const registered = {
+    schema: {
+      summary: 'Registers a customer of the shop with their e-commerce token',
+      body: Type.Object({
+        partner_user_id: Type.String({
+          maxLength: 100,
+          pattern: '^[\\w-]+$',
+          description: 'letters, digits, "-" or "_"',
+        }),
+        ecom_token: RequiredText(4096),
+        name: RequiredText(200),
+      }),
+      response: Answers(CustomerRecord),
+    },
+  };
+  api.post('/customers', registered, async (request) => {
+    const { partner_user_id: partnerUserId, ecom_token: ecomToken, name } = request.body;
     if (
       (await chat.customers.findByPartnerUserId(partnerUserId)) ||
       (await chat.customers.findByEcomToken(ecomToken))
@@ -41,10 +60,10 @@ export async function customerDirectoryRoutes(
     }
     const customer = await chat.customers.create({
       partnerUserId,
-      name: requiredString(fields, 'name', 200),
+      name,
       ecomToken,
     });
     await chat.sessions.remember(ecomToken);
     return ok(customerUser(customer).toJson());
   });
-}
+};

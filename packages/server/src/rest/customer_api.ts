@@ -5,6 +5,7 @@ import { loginRoutes } from './login_routes';
 import { conversationRoutes } from './conversation_routes';
 import { uploadRoutes } from './upload_routes';
 import type { OriginOf } from './public_origin';
+import { documentIn } from './api_document';
 
 export const customerApiPrefix = '/api/customer';
 
@@ -13,6 +14,7 @@ export async function customerApi(
   api: FastifyInstance,
   { chat, originOf }: { chat: ChatServices; originOf: OriginOf },
 ): Promise<void> {
+  documentIn(api, 'customer');
   await api.register(loginRoutes, { sessions: chat.sessions });
   await api.register(async (customerRoutes) => {
     authenticateCustomers(customerRoutes, chat.sessions);

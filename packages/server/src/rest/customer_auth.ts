@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
 import { ApiFailure, alerts, forbidden } from './envelope';
-import { fieldsOf, optionalString, type Fields } from './params';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -25,19 +24,27 @@ export function authenticateCustomers(api: FastifyInstance, sessions: SessionSer
     request.customer = customer;
   });
   api.addHook('preValidation', async (request) => {
-    checkOwnFields(request.customer, fieldsOf(request.query));
-    checkOwnFields(request.customer, fieldsOf(request.body));
+    checkOwnFields(request.customer, request.query);
+    checkOwnFields(request.customer, request.body);
   });
 }
 
-/** Also for the fields of an upload's form, which arrive after the hooks have run. */
-export function checkOwnFields(customer: Customer, fields: Fields): void {
-  const partnerUserId = optionalString(fields, 'partner_user_id', 200);
+/**
+ * Also for the fields of an upload's form, which arrive after the hooks have run. Only text is
+ * compared here; a field of another type is the schema's to refuse.
+ */
+export function checkOwnFields(customer: Customer, fields: unknown): void {
+  if (typeof fields !== 'object' || fields === null) return;
+  const text = (key: string) => {
+    const value = (fields as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  const partnerUserId = text('partner_user_id');
   if (partnerUserId !== undefined && partnerUserId !== customer.partnerUserId) {
     throw forbidden('partner_user_id is not the customer of the token');
   }
   for (const key of ['room_id', 'room']) {
-    const room = optionalString(fields, key, 200);
+    const room = text(key);
     if (room !== undefined && room !== '' && room !== customer.roomId) {
       throw forbidden(`${key} is not the room of the token`);
     }

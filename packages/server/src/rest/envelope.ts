@@ -1,9 +1,11 @@
 /** The answer shape of every JSON endpoint: a status block and the data. */
-export interface Envelope {
+export interface Envelope<Data = unknown> {
   status: { error_code: number; error_message: string; alert_message: string };
-  data: unknown;
+  data: Data;
 }
 
+export function ok(): Envelope<null>;
+export function ok<Data>(data: Data): Envelope<Data>;
 export function ok(data: unknown = null): Envelope {
   return { status: { error_code: 0, error_message: '', alert_message: '' }, data };
 }

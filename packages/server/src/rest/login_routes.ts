@@ -1,20 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { UserRepo } from '@vrx/protocol';
 import type { SessionService } from '../chat/session_service';
 import { ApiFailure, alerts, ok } from './envelope';
-import { fieldsOf, requiredString } from './params';
+import { Login } from './record_schemas';
+import { Answers, RequiredText } from './schema_parts';
 import { customerUser } from './user_json';
 
-export async function loginRoutes(
-  api: FastifyInstance,
-  { sessions }: { sessions: SessionService },
-): Promise<void> {
-  api.post('/ecommerce-login', async (request) => {
-    const ecomToken = requiredString(fieldsOf(request.body), 'token', 4096);
-    const login = await sessions.login(ecomToken);
-    if (!login) throw new ApiFailure(401, 'unknown e-commerce token', alerts.login);
-    return ok(
-      new UserRepo({ token: login.token, userData: customerUser(login.customer) }).toJson(),
-    );
-  });
-}
+export const loginRoutes: FastifyPluginAsyncTypebox<{ sessions: SessionService }> = async (
+  api,
+  { sessions },
+) => {
+  api.post(
+    '/ecommerce-login',
+    {
+      schema: {
+        summary: "Logs in with the shop's e-commerce token; answers the chat token",
+        body: Type.Object({ token: RequiredText(4096, 'the e-commerce token') }),
+        response: Answers(Login),
+      },
+    },
+    async (request) => {
+      const login = await sessions.login(request.body.token);
+      if (!login) throw new ApiFailure(401, 'unknown e-commerce token', alerts.login);
+      return ok(
+        new UserRepo({ token: login.token, userData: customerUser(login.customer) }).toJson(),
+      );
+    },
+  );
+};

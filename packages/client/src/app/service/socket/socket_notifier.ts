@@ -25,6 +25,8 @@ type Store = ReturnType<typeof createStore>;
 /** What the socket hands on: accepted logins and conversation events. */
 export interface SocketEvents {
   onLoginSuccess(): Promise<void>;
+  /** The socket is no longer logged in: the link was lost, or a new connection was asked for. */
+  onLoginLost?(): void;
   onRoomData(data: MessageRoomData): Promise<void>;
 }
 
@@ -183,7 +185,7 @@ export class SocketNotifier {
    * stopped, its later events ignored.
    */
   private _dropConnection(): SocketConnection | undefined {
-    this._isLoggedIn = false;
+    this._loseLogin();
     this._replaced = false;
     this._cancelTimers();
     this._generation++;
@@ -314,7 +316,7 @@ export class SocketNotifier {
     this._log(`${this._time()} _startTimeOut()`);
     this._o.clock.clearInterval(this._timeOutTimer);
     this._timeOutTimer = this._o.clock.setInterval(() => {
-      this._isLoggedIn = false;
+      this._loseLogin();
       this._scheduleReconnect();
     }, timeOutMs);
   }
@@ -338,6 +340,11 @@ export class SocketNotifier {
     this._isLoggedIn = false;
     this._o.clock.clearInterval(this._reLoginTimer);
     this._reLoginTimer = this._o.clock.setInterval(() => this._onLogin(token), reLoginIntervalMs);
+  }
+
+  private _loseLogin(): void {
+    this._isLoggedIn = false;
+    if (!this._isClosed) this._events?.onLoginLost?.();
   }
 
   private _onLogin(token: string): void {

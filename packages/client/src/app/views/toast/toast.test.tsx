@@ -44,13 +44,13 @@ describe('the short notices', () => {
 });
 
 describe('the connectivity banner', () => {
-  it('shows the banner below the status bar in its colour until it goes', () => {
+  it('shows the banner below the status bar and the top bar in its colour until it goes', () => {
     const toast = new OverlayToast();
     render(<OverlayToastView toast={toast} />);
     act(() => toast.show('Đã kết nối internet', true, overlayToastColors.connected, 'check'));
     const banner = screen.getByText('Đã kết nối internet').parentElement!;
     expect(banner.style.background.toUpperCase()).toBe(overlayToastColors.connected);
-    expect(screen.getByRole('status').style.top).toBe('24px');
+    expect(screen.getByRole('status').style.top).toBe('80px');
     act(() => {
       vi.advanceTimersByTime(2000);
     });

@@ -77,6 +77,7 @@ export class ChatRegistry {
     });
     socket.listen({
       onLoginSuccess: () => this.conversation.reconnection.onSocketLoginSuccess(),
+      onLoginLost: () => this.conversation.reconnection.onSocketLoginLost(),
       onRoomData: (data) => handleTextroomMessage(this, data),
     });
     return (this._socket = socket);

@@ -62,6 +62,7 @@ export type ChatTexts = Pick<
   | 'copied'
   | 'uploadFailed'
   | 'uploadCancelled'
+  | 'reconnecting'
   | 'unsupportedFile'
   | 'fileTooLarge'
   | 'warningLimitFile'
@@ -81,7 +82,7 @@ export interface ChatServices {
   readonly backoff?: BackoffOptions;
   /** One login attempt with an e-commerce token; never fails to its caller. */
   readonly login: (ecomToken: string) => Promise<void>;
-  readonly banner: Pick<OverlayToast, 'show'>;
+  readonly banner: Pick<OverlayToast, 'show' | 'dispose'>;
   readonly connectivity: Pick<ConnectivityService, 'subscribe'>;
   readonly pageVisibility: PageVisibility;
   readonly texts: () => ChatTexts;

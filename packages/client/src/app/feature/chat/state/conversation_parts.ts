@@ -34,11 +34,15 @@ export interface ConversationParts {
 export function conversationParts(ref: ChatRegistry): ConversationParts {
   const { store, services } = ref;
   // The socket is made on first use, and it hands its events to these parts: it is reached late.
-  const socket: Pick<SocketNotifier, 'sendMessage' | 'sendSeenEvent' | 'reConnect'> = {
-    sendMessage: (message, room) => ref.socket.sendMessage(message, room),
-    sendSeenEvent: (seen) => ref.socket.sendSeenEvent(seen),
-    reConnect: () => ref.socket.reConnect(),
-  };
+  const socket: Pick<SocketNotifier, 'sendMessage' | 'sendSeenEvent' | 'reConnect' | 'isLoggedIn'> =
+    {
+      sendMessage: (message, room) => ref.socket.sendMessage(message, room),
+      sendSeenEvent: (seen) => ref.socket.sendSeenEvent(seen),
+      reConnect: () => ref.socket.reConnect(),
+      get isLoggedIn() {
+        return ref.socket.isLoggedIn;
+      },
+    };
   const { scroll } = ref;
 
   // The callbacks reach parts made further down, by the time anything is merged.

@@ -1,6 +1,7 @@
 import { MessageProgress, MessageRepo, MessageStatus } from '@vrx/protocol';
 import { describe, expect, it } from 'vitest';
 import * as chat from './chat.provider';
+import { reconnectingGraceMs } from './conversation_reconnection';
 import { chatHarness, ids, msg, type ChatHarness } from './testing/chat_harness';
 
 async function withReconnectCount(): Promise<ChatHarness & { reconnects: () => number }> {
@@ -48,6 +49,38 @@ describe('connectivity changes', () => {
     h.ref.conversation.reconnection.onConnectivityChanged(true);
     await h.clock.advance(400);
     expect([h.logins, h.reconnects()]).toEqual([['demo-an'], 0]);
+  });
+});
+
+describe('a socket down while the device is online', () => {
+  const reconnecting = ['Đang kết nối lại…', false, '#7A7A7A', 'sync'];
+
+  it('is told quietly after the grace, and the notice goes when the socket logs in again', async () => {
+    const h = await chatHarness();
+    h.ref.store.set(chat.isConnectivity, true);
+    const { reconnection } = h.ref.conversation;
+    reconnection.onSocketLoginLost();
+    await h.clock.advance(reconnectingGraceMs - 1);
+    // Every failed retry reports the loss again; the grace counts from the first.
+    reconnection.onSocketLoginLost();
+    expect(h.banners).toEqual([]);
+    await h.clock.advance(1);
+    expect(h.banners).toEqual([reconnecting]);
+    await reconnection.onSocketLoginSuccess();
+    expect(h.banners).toEqual([reconnecting, []]);
+  });
+
+  it.each([
+    ['back within the grace', true, true],
+    ['while the device is offline', false, false],
+  ])('is not told %s', async (_, online, logsIn) => {
+    const h = await chatHarness();
+    h.ref.store.set(chat.isConnectivity, online);
+    h.ref.conversation.reconnection.onSocketLoginLost();
+    await h.clock.advance(1000);
+    if (logsIn) await h.ref.conversation.reconnection.onSocketLoginSuccess();
+    await h.clock.advance(reconnectingGraceMs);
+    expect(h.banners).toEqual([]);
   });
 });
 

@@ -21,15 +21,20 @@ export interface ReconnectionPeers {
   readonly loading: Pick<ConversationLoading, 'isHasMessage' | 'setAnchor'>;
   readonly sending: Pick<MessageSending, 'autoResentErrorMessage' | 'updateMessageInQueue'>;
   readonly greeting: Pick<ConversationGreeting, 'findIdMSFinish'>;
-  readonly socket: Pick<SocketNotifier, 'reConnect'>;
+  readonly socket: Pick<SocketNotifier, 'reConnect' | 'isLoggedIn'>;
 }
 
 const connectivityDebounceMs = 400;
+/** How long the socket may be down while the device is online before the customer is told. */
+export const reconnectingGraceMs = 3000;
 
 /** What the conversation does when the network comes and goes and when the socket logs in again. */
 export class ConversationReconnection {
   /** Delay between a connectivity change and its consequences. */
   private _connectivityTimer: TimerHandle | undefined;
+  /** Runs from the socket's loss of its login until the grace is over. */
+  private _downTimer: TimerHandle | undefined;
+  private _showsReconnecting = false;
 
   constructor(private readonly peers: ReconnectionPeers) {}
 
@@ -50,6 +55,8 @@ export class ConversationReconnection {
   private async _afterConnectivityChange(hasInternet: boolean): Promise<void> {
     const { peers } = this;
     const { banner, texts, session } = peers.services;
+    // Either banner takes the place of the reconnecting notice.
+    this._showsReconnecting = false;
     if (!hasInternet) {
       banner.show(texts().hasNotInternet, false);
       return;
@@ -64,9 +71,31 @@ export class ConversationReconnection {
     banner.show(texts().hasInternet, true, overlayToastColors.connected, 'check');
   }
 
+  /**
+   * The socket stopped being logged in. Offline, the offline banner already says why; online, a
+   * socket still down after the grace gets a quiet notice, so a dead server is not silent.
+   */
+  onSocketLoginLost(): void {
+    if (this._downTimer !== undefined || this._showsReconnecting) return;
+    const { peers } = this;
+    this._downTimer = peers.services.clock.setTimeout(() => {
+      this._downTimer = undefined;
+      if (peers.socket.isLoggedIn || peers.store.get(chat.isConnectivity) !== true) return;
+      this._showsReconnecting = true;
+      const { banner, texts } = peers.services;
+      banner.show(texts().reconnecting, false, overlayToastColors.reconnecting, 'sync');
+    }, reconnectingGraceMs);
+  }
+
   /** After every accepted socket login: catch up, replay the cache, look for a closed consultation. */
   async onSocketLoginSuccess(): Promise<void> {
     const { peers } = this;
+    peers.services.clock.clearTimeout(this._downTimer);
+    this._downTimer = undefined;
+    if (this._showsReconnecting) {
+      this._showsReconnecting = false;
+      peers.services.banner.dispose();
+    }
     await Promise.all([
       this._handlerWhenReconnect(),
       peers.greeting.findIdMSFinish(),

@@ -78,7 +78,10 @@ export async function chatHarness(overrides: Partial<ChatServices> = {}): Promis
     newId: () => `id-${nextId++}`,
     createSocket: () => unconnectedSocket,
     login: async (token) => void logins.push(token),
-    banner: { show: (...args: unknown[]) => void banners.push(args) },
+    banner: {
+      show: (...args: unknown[]) => void banners.push(args),
+      dispose: () => void banners.push([]),
+    },
     connectivity: { subscribe: () => () => {} },
     pageVisibility: { onShown: () => () => {} },
     texts: () => S.current,

@@ -47,7 +47,7 @@ export async function liveChat(serverUrl: string, ecomToken = 'demo-an'): Promis
       connectivity: { subscribe: () => () => {} },
       pageVisibility: { onShown: () => () => {} },
       deviceInfo: { name: async () => 'test device' },
-      banner: { show: () => {} },
+      banner: { show: () => {}, dispose: () => {} },
       log: process.env.LIVE_LOG ? (line) => console.log(line) : () => {},
     }),
   );
