@@ -9,8 +9,8 @@ const sqliteOnly = [
   'src/server_process.test.ts',
   'src/server_startup.test.ts',
 ];
-// Tests that compare the two stores need the PostgreSQL cluster.
-const bothStoresOnly = ['src/db/store_engines.test.ts'];
+// Tests that compare the two stores, or stop PostgreSQL, need the PostgreSQL run.
+const postgresRunOnly = ['src/db/store_engines.test.ts', 'src/rest/store_outage.test.ts'];
 
 export default defineConfig({
   test: {
@@ -28,7 +28,7 @@ export default defineConfig({
           name: 'server',
           root: 'packages/server',
           include: ['src/**/*.test.ts'],
-          exclude: bothStoresOnly,
+          exclude: postgresRunOnly,
           environment: 'node',
         },
       },

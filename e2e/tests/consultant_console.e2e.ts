@@ -5,7 +5,7 @@ import { expect, test } from '../testing/fixtures';
 import {
   conversation,
   newCustomer,
-  sendFromComposer,
+  openActions,
   type TestCustomer,
 } from '../testing/overlay_support';
 
@@ -66,6 +66,25 @@ async function customerPhone(
   return { phone, chat };
 }
 
+/** The customer writes from their phone; what the desk shows of it is what is checked. */
+async function customerSays(chat: Page, text: string): Promise<void> {
+  await chat.getByRole('textbox', { name: 'Gửi tin nhắn ...' }).fill(text);
+  await chat.getByRole('button', { name: 'Gửi', exact: true }).tap();
+}
+
+/** A new customer on their phone, and their conversation open at the desk. */
+async function deskAndPhone(
+  page: Page,
+  browser: Browser,
+  server: ServerProcess,
+): Promise<{ customer: TestCustomer & { name: string }; phone: BrowserContext; chat: Page }> {
+  const customer = await namedCustomer(server);
+  const { phone, chat } = await customerPhone(browser, server, customer);
+  await openConsole(page, server);
+  await openConversation(page, customer.name);
+  return { customer, phone, chat };
+}
+
 test.describe('the consultant console', () => {
   // Each test drives two browsers: the desk and the customer's phone.
   test.describe.configure({ timeout: 120_000 });
@@ -80,7 +99,7 @@ test.describe('the consultant console', () => {
     await expect(entryOf(page, customer.name)).toContainText('Chưa có tin nhắn');
 
     const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await sendFromComposer(chat, 'Áo khoác gió còn màu xanh không shop?');
+    await customerSays(chat, 'Áo khoác gió còn màu xanh không shop?');
     const entry = entryOf(page, customer.name);
     await expect(entry).toContainText('Áo khoác gió còn màu xanh không shop?');
     await expect(entry.locator('.badge')).toHaveText('1 tin chưa đọc');
@@ -92,7 +111,7 @@ test.describe('the consultant console', () => {
     await expect(conversationList(page).first()).toContainText(customer.name);
     await expect(entry).toContainText('đang trực tuyến');
 
-    await sendFromComposer(chat, 'Size M nhé');
+    await customerSays(chat, 'Size M nhé');
     await expect(entry).toContainText('Size M nhé');
     await expect(entry.locator('.badge')).toHaveText('2 tin chưa đọc');
 
@@ -100,7 +119,7 @@ test.describe('the consultant console', () => {
     await expect(entry.locator('.badge')).toHaveCount(0);
     await expect.poll(async () => (await customer.desk.conversation(customer.id)).unread).toBe(0);
     // While the conversation is open, what the customer writes is read at once.
-    await sendFromComposer(chat, 'Shop ơi?');
+    await customerSays(chat, 'Shop ơi?');
     await expect(consoleMessages(page).first()).toContainText('Shop ơi?');
     await expect(entry).toContainText('Shop ơi?');
     await expect(entry.locator('.badge')).toHaveCount(0);
@@ -113,10 +132,7 @@ test.describe('the consultant console', () => {
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
+    const { phone, chat } = await deskAndPhone(page, browser, chatServer);
 
     const reply = page.getByRole('textbox', { name: 'Tin nhắn' });
     await reply.pressSequentially('Dạ còn ạ');
@@ -140,20 +156,25 @@ test.describe('the consultant console', () => {
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    await customer.desk.sendText(customer.id, 'Giá này chỉ hôm nay');
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
+    const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
+    const offer = await customer.desk.sendText(customer.id, 'Giá này chỉ hôm nay');
     await expect(conversation(chat)).toContainText('Giá này chỉ hôm nay');
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
 
     const row = consoleMessages(page).filter({ hasText: 'Giá này chỉ hôm nay' });
     await row.getByRole('button', { name: 'Thu hồi' }).click();
     const question = row.getByRole('group', { name: 'Thu hồi tin nhắn này?' });
     await expect(question).toBeVisible();
     await expect(question.getByRole('button', { name: 'Thu hồi' })).toBeFocused();
+    // A change that comes in meanwhile leaves the question open, and shows once it is answered.
+    const reread = page.waitForResponse(
+      (response) => response.url().includes('/messages') && response.request().method() === 'GET',
+    );
+    await customer.desk.react(customer.id, offer.id, 'love');
+    await reread;
+    await expect(question).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
+    await expect(row).toContainText('❤️');
     await expect(row.getByRole('button', { name: 'Thu hồi' })).toBeFocused();
     await expect(conversation(chat)).toContainText('Giá này chỉ hôm nay');
 
@@ -165,15 +186,34 @@ test.describe('the consultant console', () => {
     await phone.close();
   });
 
+  test('a pin names who pinned: the customer’s notice, and both pins in the pinned bar', async ({
+    page,
+    browser,
+    chatServer,
+  }) => {
+    const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
+    const pins = page.locator('#pins');
+    await customerSays(chat, 'Mã đơn của mình là DH-2041');
+    const row = consoleMessages(page).filter({ hasText: 'Mã đơn của mình là DH-2041' });
+    await row.getByRole('button', { name: 'Ghim', exact: true }).click();
+    await expect(pins).toHaveText('Ghim bởi Tư vấn viên: Mã đơn của mình là DH-2041');
+    await expect(row.getByRole('button', { name: 'Bỏ ghim' })).toBeVisible();
+
+    await customer.desk.sendText(customer.id, 'Mã giảm giá: GIAM20');
+    const overlay = await openActions(chat, 'Mã giảm giá: GIAM20');
+    await overlay.getByRole('button', { name: 'Ghim' }).tap();
+    await expect(consoleMessages(page).first()).toHaveText(`${customer.name} đã ghim một tin nhắn`);
+    await expect(pins).toContainText(`Ghim bởi ${customer.name}: Mã giảm giá: GIAM20`);
+    await expect(pins).toContainText('Ghim bởi Tư vấn viên: Mã đơn của mình là DH-2041');
+    await phone.close();
+  });
+
   test('the product form sends a card with an uploaded or a server picture; the menu stays open', async ({
     page,
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
+    const { customer, phone, chat } = await deskAndPhone(page, browser, chatServer);
 
     await page.getByRole('button', { name: 'Thêm', exact: true }).click();
     const name = page.getByRole('textbox', { name: 'Tên sản phẩm' });
@@ -223,10 +263,7 @@ test.describe('the consultant console', () => {
     browser,
     chatServer,
   }) => {
-    const customer = await namedCustomer(chatServer);
-    const { phone, chat } = await customerPhone(browser, chatServer, customer);
-    await openConsole(page, chatServer);
-    await openConversation(page, customer.name);
+    const { phone, chat } = await deskAndPhone(page, browser, chatServer);
 
     await page.getByRole('button', { name: 'Kết thúc tư vấn' }).click();
     const words = page.getByRole('textbox', { name: 'Lời kết thúc tư vấn' });

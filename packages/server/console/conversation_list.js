@@ -95,6 +95,8 @@ export function createConversationList(container, { onOpen }) {
   }
 
   function render() {
+    // An entry drawn again keeps the keyboard's place in the list.
+    const focused = [...rows].find(([, { row }]) => row.contains(document.activeElement))?.[0];
     const drawn = new Map();
     const list = entries.map((entry) => {
       const signature = JSON.stringify([
@@ -109,6 +111,8 @@ export function createConversationList(container, { onOpen }) {
     });
     rows = drawn;
     reconcile(container, list);
+    const row = rows.get(focused)?.row;
+    if (row && !row.contains(document.activeElement)) row.querySelector('button').focus();
   }
 
   return {

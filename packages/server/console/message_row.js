@@ -35,9 +35,10 @@ const timeFormat = new Intl.DateTimeFormat('vi-VN', { dateStyle: 'short', timeSt
 
 /**
  * `act(path, body)` runs a consultant action on the open customer; `setReply(message)` starts a
- * reply; `seenUpTo` is the customer's seen time.
+ * reply; `seenUpTo` is the customer's seen time; `hold(true)` keeps the row as it is while a
+ * question is open in it, `hold(false)` lets it be redrawn again.
  */
-export function messageRow(message, { pinned, seenUpTo, act, setReply }) {
+export function messageRow(message, { pinned, seenUpTo, act, setReply, hold }) {
   const view = message.view ?? { kind: 'other', text: '', urls: [], pictures: [] };
   const mine = message.partner_id !== customerPartnerId;
   if (view.kind === 'notice' && !message.is_deleted) {
@@ -69,7 +70,7 @@ export function messageRow(message, { pinned, seenUpTo, act, setReply }) {
             .join('  '),
         })
       : null,
-    message.is_deleted ? null : actions(message, pinned, act, setReply),
+    message.is_deleted ? null : actions(message, pinned, { act, setReply, hold }),
   );
 }
 
@@ -112,7 +113,7 @@ function body(message, view) {
   }
 }
 
-function actions(message, pinned, act, setReply) {
+function actions(message, pinned, { act, setReply, hold }) {
   const messagePath = (path) => `/messages/${encodeURIComponent(message.id)}${path}`;
   const picker = el(
     'select',
@@ -140,8 +141,10 @@ function actions(message, pinned, act, setReply) {
           question.element.replaceWith(strip);
           if (confirmed) void act(messagePath('/recall'));
           else recall.focus();
+          hold(false);
         },
       });
+      hold(true);
       strip.replaceWith(question.element);
       question.focus();
     });

@@ -3,6 +3,8 @@ import websocket from '@fastify/websocket';
 import multipart from '@fastify/multipart';
 import { readSettings, type ServerSettings } from './settings';
 import { openStore } from './db/open_store';
+import type { SqlClient } from './db/sql_client';
+import { healthRoutes } from './rest/health_routes';
 import { createChatServices, type ChatServices } from './chat/chat_services';
 import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
@@ -66,7 +68,7 @@ export async function startServer(
     await chat.sessions.remember(token);
 
   let listenUrl = '';
-  const app = await buildApp(chat, settings, consultantKey, () => listenUrl);
+  const app = await buildApp(store.db, chat, settings, consultantKey, () => listenUrl);
   try {
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
@@ -94,6 +96,7 @@ export async function startServer(
 }
 
 async function buildApp(
+  db: SqlClient,
   chat: ChatServices,
   settings: ServerSettings,
   consultantKey: string,
@@ -177,6 +180,7 @@ async function buildApp(
       ],
     },
   });
+  await app.register(healthRoutes, { store: db });
   await serveUploads(app, chat.storage.folder);
   await registerStaticModule(app, settings.staticDir, (request) =>
     modulePagePolicy(originOf(request), settings.frameAncestors),

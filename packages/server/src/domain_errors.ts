@@ -24,5 +24,8 @@ export class TooLarge extends DomainError {}
 /** A file whose name or first bytes are not of an accepted type. */
 export class UnsupportedFile extends DomainError {}
 
+/** The store cannot be reached now: to be asked again once it is back. */
+export class StoreUnavailable extends DomainError {}
+
 /** The asker has as much under way as one may at a time: to be asked again later. */
 export class Busy extends DomainError {}

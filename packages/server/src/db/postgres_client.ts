@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
+import { StoreUnavailable } from '../domain_errors';
 import type { SqlDatabase, SqlValue } from './sql_client';
 
 // Times are milliseconds and counts are int8: both fit a double, so they come back as numbers.
@@ -15,6 +16,8 @@ export interface PostgresOptions {
   readonly maxConnections?: number;
   /** How long a statement may wait for a connection before it fails (the store is unreachable). */
   readonly connectTimeoutMs?: number;
+  /** How long a statement may wait for its answer: a request never hangs on a stalled store. */
+  readonly queryTimeoutMs?: number;
 }
 
 /**
@@ -33,6 +36,7 @@ export class PostgresClient implements SqlDatabase {
       connectionString: options.url,
       max: options.maxConnections ?? 10,
       connectionTimeoutMillis: options.connectTimeoutMs ?? 5000,
+      query_timeout: options.queryTimeoutMs ?? 15_000,
       types,
     });
     // A connection the server dropped is replaced by the pool; the next statement reports it.
@@ -54,12 +58,18 @@ export class PostgresClient implements SqlDatabase {
   /** Runs statements as they are written for PostgreSQL alone (`$1` placeholders, several at once). */
   async exec(sql: string, params: readonly SqlValue[] = []): Promise<pg.QueryResult> {
     const client = this.transactionClient.getStore() ?? this.pool;
-    return client.query(sql, params as SqlValue[]);
+    try {
+      return await client.query(sql, params as SqlValue[]);
+    } catch (error) {
+      throw unreachable(error) ? new StoreUnavailable(String(error)) : error;
+    }
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     if (this.transactionClient.getStore()) return work();
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw new StoreUnavailable(String(error));
+    });
     try {
       await client.query('BEGIN');
       const value = await this.transactionClient.run(client, work);
@@ -93,4 +103,13 @@ export class PostgresClient implements SqlDatabase {
     }
     return text;
   }
+}
+
+/**
+ * Whether the store could not be reached: anything but an answer of the server's own, or one of
+ * its connection (08) and shutting-down (57P) classes. Other SQL errors are faults of ours.
+ */
+function unreachable(error: unknown): boolean {
+  if (!(error instanceof pg.DatabaseError)) return true;
+  return /^(08|57P)/.test(error.code ?? '');
 }

@@ -1,3 +1,4 @@
+import { StoreUnavailable } from '../domain_errors';
 import type { Writable } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
 import { SocketCloseCode } from '@vrx/protocol';
@@ -51,6 +52,7 @@ export class CustomerSocket implements Peer, ReplaceableSocket {
       this.reading = this.reading
         .then(() => this.onFrame(data, isBinary))
         .catch((error: unknown) => {
+          if (error instanceof StoreUnavailable) return this.storeUnavailable();
           console.error('Socket frame failed:', error);
           this.send(errorAnswer(errorCodes.fail, 'internal error'));
         });
@@ -62,6 +64,11 @@ export class CustomerSocket implements Peer, ReplaceableSocket {
   send(text: string): void {
     this.cork.hold();
     this.sender.send(text);
+  }
+
+  storeUnavailable(): void {
+    // 1013: try again later.
+    this.socket.close(1013, 'store unavailable');
   }
 
   /**

@@ -9,7 +9,7 @@ import type { Customer } from '../db/customer_store';
 import type { ChatServices } from '../chat/chat_services';
 import { isTextOrReply, isUploadPlaceholder } from '../chat/content_summary';
 import { customerParticipant } from '../chat/participants';
-import { DomainError, InvalidRequest, Refused } from '../domain_errors';
+import { DomainError, InvalidRequest, Refused, StoreUnavailable } from '../domain_errors';
 import type { RoomEventHandler } from './customer_socket';
 import type { Peer } from './room_hub';
 import { errorAnswer, errorCodes, transactionSuccess } from './frames';
@@ -68,6 +68,11 @@ export class CustomerRoomEvents implements RoomEventHandler {
         return applied;
       });
     } catch (error) {
+      if (error instanceof StoreUnavailable) {
+        // Nothing was stored: the module sends the messages again once it is connected again.
+        for (const peer of new Set(jobs.map((job) => job.peer))) peer.storeUnavailable?.();
+        return;
+      }
       console.error('Storing socket frames failed:', error);
       answers = jobs.map((job) => async () => {
         job.peer.send(errorAnswer(errorCodes.fail, 'not stored', job.transaction));

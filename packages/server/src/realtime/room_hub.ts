@@ -3,6 +3,8 @@ export interface Peer {
   send(text: string): void;
   /** Called when the peer's session is revoked (a logout), with the customer's token if known. */
   sessionEnded?(ecomToken: string | undefined): void;
+  /** The store cannot be reached: the connection closes and the module's reconnection takes over. */
+  storeUnavailable?(): void;
 }
 
 /** Who hears what: every connection of a room, plus every consultant watching all rooms. */

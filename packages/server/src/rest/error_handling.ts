@@ -8,6 +8,7 @@ import {
   InvalidRequest,
   NotFound,
   Refused,
+  StoreUnavailable,
   Taken,
   TooLarge,
   UnsupportedFile,
@@ -26,6 +27,7 @@ const domainAnswers: ReadonlyArray<
   [TooLarge, 413, alerts.tooLarge],
   [UnsupportedFile, 415, alerts.badUpload],
   [Busy, 429, alerts.busy],
+  [StoreUnavailable, 503, alerts.busy],
 ];
 
 /** Every failure leaves as an envelope; internal faults are logged here and never shown. */
