@@ -115,7 +115,7 @@ test.describe('the chat page', () => {
     await expect(mark).toHaveCount(0);
   });
 
-  test('two messages sent while the cache engine is still on its way both go out, in order', async ({
+  test('two messages sent while the cache engine is still on its way show and go out at once, in order', async ({
     context,
     page,
     chatServer,
@@ -133,6 +133,12 @@ test.describe('the chat page', () => {
     await send(page, 'Tin một');
     await send(page, 'Tin hai');
     await expect(composer(page)).toHaveValue('');
+    // Neither the pending copies nor the frames wait for the engine.
+    await expect(entryWith(page, 'Tin hai')).toBeVisible();
+    const delivered = async () =>
+      (await customer.desk.messages(customer.id)).list.filter((m) => m.text.startsWith('Tin '))
+        .length;
+    await expect.poll(delivered).toBe(2);
     releaseEngine();
     // The newest own message carries the delivery mark.
     await expect(

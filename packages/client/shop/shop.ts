@@ -1,6 +1,6 @@
 // The demo shop: a host page that keeps the support chat mounted in the background, opens it full
 // screen from its chat button and shows the consultants' unread messages on that button.
-import { mountSupportChat } from '../src/mount_support_chat';
+import { mountSupportChat } from '@vrx/client/src/mount_support_chat';
 import './tokens.css';
 import './shop.css';
 

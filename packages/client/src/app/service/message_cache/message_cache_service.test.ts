@@ -276,6 +276,29 @@ describe('an opening that waits for the first screen', () => {
     expect((await read).map((row) => row.id)).toEqual(['early']);
   });
 
+  it('keeps a message written while the engine loads in memory at once, and stores it once open', async () => {
+    const database = await openMemoryDatabase();
+    let release = (): void => {};
+    const engine = new Promise<void>((resolve) => (release = resolve));
+    const cache = new MessageCacheService(
+      async () => {
+        await engine;
+        return database;
+      },
+      new Logger('MOBILE-APP', false),
+    );
+    const opening = cache.init();
+    let written = false;
+    await cache.insertMessage(message('early')).then(() => (written = true));
+    await cache.updateMessage(message('early').copyWith({ time: 9 }));
+    expect(written).toBe(true);
+
+    release();
+    await opening;
+    const rows = await database.query('SELECT id, time FROM message_table');
+    expect(rows).toEqual([{ id: 'early', time: 9 }]);
+  });
+
   it('waits for nothing when no opening was asked for, and keeps the message in memory', async () => {
     const cache = new MessageCacheService(
       () => new Promise(() => {}),

@@ -45,8 +45,8 @@ const trimPageSql =
  * Own text messages handed to the socket and not yet confirmed by the server, kept so that they
  * survive a restart; beside them the newest messages of the conversation, so that it can be read
  * before the network answers or without it. Best effort throughout: failures are logged and
- * swallowed; until the database opens the pending messages are kept in memory, and every other
- * operation does nothing.
+ * swallowed; until the database opens (also while it opens) the pending messages are kept in
+ * memory, and every other operation waits for the opening or does nothing.
  */
 export class MessageCacheService {
   static readonly version = 2;
@@ -89,7 +89,8 @@ export class MessageCacheService {
 
   /** Writes the row and waits for it (best effort: a failure is logged, never thrown). */
   async insertMessage(message: Message): Promise<void> {
-    const database = await this._ready();
+    // Not even an opening under way is waited for: the pending copy and the frame wait on this row.
+    const database = this._database;
     if (!database) return this._unstored.insert(message);
     try {
       await this._insert(database, messageToRow(message));
@@ -101,6 +102,7 @@ export class MessageCacheService {
 
   /** Starts rewriting the row with `message.id`; does not wait for it. */
   async updateMessage(message: Message): Promise<void> {
+    if (!this._database && this._unstored.has(message.id)) return this._unstored.update(message);
     const database = await this._ready();
     if (!database) return this._unstored.update(message);
     try {
@@ -263,11 +265,13 @@ export class MessageCacheService {
         await this._onUpgrade(database, version, MessageCacheService.version);
       if (this._clearPagesOnOpen) await database.batch(clearPagesStatements);
       this._clearPagesOnOpen = false;
-      for (const row of this._unstored.take())
-        await this._insert(
-          database,
-          messageColumns.map((column) => row[column] ?? null),
-        );
+      // Rows kept while it opened, also those added while the first ones were written.
+      while (!this._unstored.isEmpty)
+        for (const row of this._unstored.take())
+          await this._insert(
+            database,
+            messageColumns.map((column) => row[column] ?? null),
+          );
       this._database = database;
     } catch (error) {
       this._log.severe('init', error);

@@ -14,6 +14,10 @@ export class UnstoredPendingRows {
     return this._rows.size === 0;
   }
 
+  has(id: string): boolean {
+    return this._rows.has(id);
+  }
+
   /** A duplicate id keeps the first row, as the table's key does. */
   insert(message: Message): void {
     if (!this._rows.has(message.id)) this._rows.set(message.id, rowOf(message));
