@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { SocketJsonMS, SocketSendMessage } from '@vrx/protocol';
-import { startServerProcess } from '@vrx/test-support/server_process';
+import { manyCustomersOnOneAddress, startServerProcess } from '@vrx/test-support/server_process';
 import { consultant } from '@vrx/test-support/consultant_client';
 import type { BenchTable } from './table';
 
@@ -28,7 +28,7 @@ interface Run {
 }
 
 export default async function run(): Promise<BenchTable> {
-  const server = await startServerProcess();
+  const server = await startServerProcess(manyCustomersOnOneAddress);
   const bare = await startBareEcho();
   try {
     const chat = await prepareChatTarget(server.url, server.consultantKey);
