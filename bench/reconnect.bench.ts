@@ -10,7 +10,11 @@ import { defaultBackoffOptions, type BackoffOptions } from '@vrx/client/benchmar
 import type { SocketConnection } from '@vrx/client/benchmark_targets';
 import { SocketNotifier } from '@vrx/client/benchmark_targets';
 import { consultant } from '@vrx/test-support/consultant_client';
-import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
+import {
+  manyCustomersOnOneAddress,
+  startServerProcess,
+  type ServerProcess,
+} from '@vrx/test-support/server_process';
 import type { BenchTable } from './table';
 
 const clients = 1000;
@@ -97,7 +101,7 @@ const goals: readonly Goal[] = [
 ];
 
 export default async function run(): Promise<BenchTable[]> {
-  const server = await startServerProcess();
+  const server = await startServerProcess(manyCustomersOnOneAddress);
   try {
     const tokens = await loginCustomers(server);
     const ours = defaultBackoffOptions;

@@ -12,7 +12,11 @@ import { build } from 'esbuild';
 import { WebSocket } from 'ws';
 import { SocketJsonMS, SocketSendMessage } from '@vrx/protocol';
 import { openDatabase } from '@vrx/server/benchmark_targets';
-import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
+import {
+  manyCustomersOnOneAddress,
+  startServerProcess,
+  type ServerProcess,
+} from '@vrx/test-support/server_process';
 import { consultant } from '@vrx/test-support/consultant_client';
 import type { BenchTable } from './table';
 
@@ -37,7 +41,7 @@ interface Run {
 }
 
 export default async function run(): Promise<BenchTable> {
-  const empty = await startServerProcess();
+  const empty = await startServerProcess(manyCustomersOnOneAddress);
   const floor = await startFloor();
   let big: ServerProcess | undefined;
   try {
@@ -82,7 +86,7 @@ export default async function run(): Promise<BenchTable> {
     // Started only now: its indexing in the background must not take from the runs above.
     const bigStore = storeOfOldMessages(storedBefore);
     const bigStarted = performance.now();
-    big = await startServerProcess({ DATA_DIR: bigStore });
+    big = await startServerProcess({ ...manyCustomersOnOneAddress, DATA_DIR: bigStore });
     const bigStartMs = performance.now() - bigStarted;
     const grown = await prepareChatTarget(`chat server, ${storedBefore} stored`, big);
     await measure(grown);

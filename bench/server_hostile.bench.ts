@@ -1,17 +1,12 @@
-// What hostile or careless clients cost everyone else: searches in a very large room, and sockets
-// that stop reading while their room keeps talking. Server memory is sampled from /proc.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { WebSocket } from 'ws';
-import { SocketJsonMS } from '@vrx/protocol';
-import { startServerProcess, type ServerProcess } from '@vrx/test-support/server_process';
+// What hostile or careless clients cost everyone else: attacks by one customer or by someone with
+// no account against a control customer, searches in a very large room, and sockets that stop
+// reading while their room keeps talking. Server memory is sampled from /proc.
+import type { WebSocket } from 'ws';
+import { startServerProcess } from '@vrx/test-support/server_process';
 import { consultant } from '@vrx/test-support/consultant_client';
-import { openDatabase } from '@vrx/server/benchmark_targets';
-import { CustomerStore } from '@vrx/server/benchmark_targets';
-import { MessageStore } from '@vrx/server/benchmark_targets';
-import { SqliteClient } from '@vrx/server/benchmark_targets';
 import type { BenchTable } from './table';
+import { attacker, attacks, type Attack, type Outcome } from './hostile_attacks';
+import { fillRoom, login, openSocket, probeStall, rareWord, sampleServer } from './hostile_probes';
 
 const roomMegabytes = 60;
 const messageChars = 600;
@@ -20,10 +15,87 @@ const probeSockets = 10;
 const stalledSockets = 5;
 const floodMessages = 3000;
 const floodChars = 10_000;
-const rareWord = 'XK-42424';
+const stallBudgetMs = 250;
 
 export default async function run(): Promise<BenchTable[]> {
-  return [await largeRoomSearches(), await floods()];
+  // HOSTILE_ONLY=<part of an attack's name> runs that attack alone.
+  if (process.env.HOSTILE_ONLY) return [await attacksOnControl()];
+  return [await attacksOnControl(), await largeRoomSearches(), await floods()];
+}
+
+/**
+ * Each attack on a fresh server of its own, while a control customer keeps a ping in flight:
+ * the control's worst round trip and the server's peak memory against the budgets.
+ */
+async function attacksOnControl(): Promise<BenchTable> {
+  const only = process.env.HOSTILE_ONLY;
+  const rows = [];
+  for (const attack of attacks) {
+    if (only && !attack.name.includes(only)) continue;
+    rows.push(await attackOnControl(attack));
+  }
+  return {
+    title: 'attacks, each against a control customer pinging on the same server',
+    rows,
+    notes: [
+      `holds: the control's worst ping ≤ ${stallBudgetMs} ms, peak memory ≤ 2 × idle + the attack's configured bound, and the attack did not get through`,
+      'attackers connect from 127.0.0.2 and 127.0.0.3, the control from 127.0.0.1',
+    ],
+  };
+}
+
+async function attackOnControl(attack: Attack): Promise<Record<string, string | number>> {
+  const server = await startServerProcess(attack.env);
+  try {
+    const desk = consultant(server.url, server.consultantKey);
+    await desk.createCustomer({ partnerUserId: 'control', name: 'Khách Thường', ecomToken: 'ctl' });
+    await desk.createCustomer(attacker);
+    if (attack.prepare) {
+      await desk.createCustomer({ partnerUserId: 'big-room', name: 'Khách Lớn', ecomToken: 'big' });
+      await server.stop();
+      await attack.prepare(server);
+      await server.start();
+    }
+    const control = await openSocket(server, await login(server.url, 'ctl'));
+    await new Promise((done) => setTimeout(done, 1000));
+    const samples = sampleServer(server.pid, server.dataDir);
+    let stall = probeStall([control]);
+    let outcome: Outcome;
+    try {
+      outcome = await attack.run({
+        server,
+        desk,
+        restartStallWatch: () => {
+          void stall.stop();
+          stall = probeStall([control]);
+        },
+      });
+    } catch (error) {
+      outcome = {
+        text: `failed: ${error instanceof Error ? error.message : String(error)}`,
+        gotThrough: true,
+      };
+    }
+    await new Promise((done) => setTimeout(done, 300));
+    const worstPingMs = await stall.stop();
+    const { baseMb, peakMb, walPeakMb } = samples.stop();
+    const budgetMb = 2 * baseMb + attack.boundMb;
+    control.terminate();
+    const { text, gotThrough } =
+      typeof outcome === 'string' ? { text: outcome, gotThrough: false } : outcome;
+    return {
+      attack: attack.name,
+      outcome: text,
+      'control worst ping ms': worstPingMs,
+      'idle MB': baseMb,
+      'peak MB': peakMb,
+      'budget MB': budgetMb,
+      'WAL peak MB': walPeakMb,
+      holds: worstPingMs <= stallBudgetMs && peakMb <= budgetMb && !gotThrough ? 'holds' : 'missed',
+    };
+  } finally {
+    await server.dispose();
+  }
 }
 
 async function largeRoomSearches(): Promise<BenchTable> {
@@ -38,7 +110,8 @@ async function largeRoomSearches(): Promise<BenchTable> {
         ecomToken: `p${i}`,
       });
     await server.stop();
-    const messages = await fillRoom(server.dataDir, 'big-room');
+    const messages = Math.round((roomMegabytes * 1024 * 1024) / messageChars);
+    await fillRoom(server.dataDir, 'big-room', messages, messageChars);
     await server.start();
 
     const bigToken = await login(server.url, 'big');
@@ -59,7 +132,7 @@ async function largeRoomSearches(): Promise<BenchTable> {
 
     const rows: Array<Record<string, string | number>> = [];
     const measure = async (load: string, work: () => Promise<unknown>) => {
-      const memory = sampleMemory(server.pid);
+      const memory = sampleServer(server.pid, server.dataDir);
       const stall = probeStall(probes);
       const started = performance.now();
       await work();
@@ -110,7 +183,8 @@ async function floods(): Promise<BenchTable> {
 }
 
 async function flood(stalledCount: number): Promise<Record<string, string | number>> {
-  const server = await startServerProcess();
+  // The bound per socket is what this measures; the cap on a customer's sockets has its attack.
+  const server = await startServerProcess({ SOCKETS_PER_CUSTOMER: '0' });
   try {
     const desk = consultant(server.url, server.consultantKey);
     await desk.createCustomer({ partnerUserId: 'slow', name: 'Khách Chậm', ecomToken: 'slow' });
@@ -127,7 +201,7 @@ async function flood(stalledCount: number): Promise<Record<string, string | numb
     }
     let received = 0;
     reader.on('message', () => received++);
-    const memory = sampleMemory(server.pid);
+    const memory = sampleServer(server.pid, server.dataDir);
     const started = performance.now();
     const text = 'Tin dài '.repeat(floodChars / 8);
     for (let i = 0; i < floodMessages; i += 50) {
@@ -154,126 +228,4 @@ async function flood(stalledCount: number): Promise<Record<string, string | numb
   } finally {
     await server.dispose();
   }
-}
-
-/** Writes the room straight into the stopped server's store; a few messages hold the rare word. */
-async function fillRoom(dataDir: string, partnerUserId: string): Promise<number> {
-  const db = new SqliteClient(openDatabase(join(dataDir, 'chat.db')));
-  try {
-    const customer = await new CustomerStore(db).findByPartnerUserId(partnerUserId);
-    if (!customer) throw new Error('no such customer');
-    const store = new MessageStore(db);
-    const words =
-      'xin chào bạn đơn hàng giao nhanh cảm ơn sản phẩm áo quần size màu đỏ xanh trả lại'.split(
-        ' ',
-      );
-    const count = Math.round((roomMegabytes * 1024 * 1024) / messageChars);
-    let seed = 7;
-    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648);
-    await db.transaction(async () => {
-      for (let i = 0; i < count; i++) {
-        let text = i % 20_000 === 1 ? `Mã đơn ${rareWord} ` : '';
-        while (text.length < messageChars) text += `${words[next() % words.length]} `;
-        const withLink = i % 10 === 0;
-        await store.insert(
-          {
-            id: randomUUID(),
-            roomId: customer.roomId,
-            partnerId: i % 2 === 0 ? 2 : 1,
-            partnerUserId: i % 2 === 0 ? customer.partnerUserId : 'tv-1',
-            senderName: i % 2 === 0 ? customer.name : 'Tư vấn',
-            text: withLink ? `${text}[link]https://tarvik.vn/p/${i}[/link]` : text,
-            messageType: 'text' as never,
-            deviceName: '',
-            isFinish: false,
-            kind: 'text',
-            links: withLink ? `https://tarvik.vn/p/${i}` : '',
-            plainText: withLink ? `${text}https://tarvik.vn/p/${i}` : text,
-          },
-          1_700_000_000_000 + i,
-        );
-      }
-    });
-    return count;
-  } finally {
-    await db.close();
-  }
-}
-
-async function login(url: string, ecomToken: string): Promise<string> {
-  const response = await fetch(`${url}/api/customer/ecommerce-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: ecomToken }),
-  });
-  return ((await response.json()) as { data: { token: string } }).data.token;
-}
-
-function openSocket(server: ServerProcess, token: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws`);
-    socket.once('error', reject);
-    socket.once('open', () => socket.send(SocketJsonMS.login(token)));
-    const onLogin = (data: Buffer) => {
-      if (String(data).includes('"login"')) {
-        socket.off('message', onLogin);
-        resolve(socket);
-      }
-    };
-    socket.on('message', onLogin);
-  });
-}
-
-/** Each probe keeps one ping in flight; gives the longest round trip once stopped. */
-function probeStall(probes: readonly WebSocket[]): { stop(): Promise<number> } {
-  let running = true;
-  let worst = 0;
-  const loops = probes.map(
-    (socket) =>
-      new Promise<void>((done) => {
-        const ping = () => {
-          if (!running) return done();
-          const sent = performance.now();
-          const onPong = (data: Buffer) => {
-            if (String(data) !== 'pong') return;
-            socket.off('message', onPong);
-            worst = Math.max(worst, performance.now() - sent);
-            setTimeout(ping, 10);
-          };
-          socket.on('message', onPong);
-          socket.send('ping');
-        };
-        ping();
-      }),
-  );
-  return {
-    async stop() {
-      running = false;
-      await Promise.all(loops);
-      return worst;
-    },
-  };
-}
-
-function sampleMemory(pid: number | undefined): {
-  stop(): { baseMb: number; peakMb: number; lastMb: number };
-} {
-  const read = () => {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN) / 1024;
-  };
-  const baseMb = read();
-  let peakMb = baseMb;
-  let lastMb = baseMb;
-  const timer = setInterval(() => {
-    lastMb = read();
-    peakMb = Math.max(peakMb, lastMb);
-  }, 20);
-  return {
-    stop() {
-      clearInterval(timer);
-      lastMb = read();
-      return { baseMb, peakMb: Math.max(peakMb, lastMb), lastMb };
-    },
-  };
 }

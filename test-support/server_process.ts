@@ -42,6 +42,15 @@ let serverCompiled = false;
 const readyLine = /^Chat server listening on (http:\/\/[^\s]+:(\d+))$/m;
 const startTimeoutMs = 30_000;
 
+/**
+ * Settings for a load of many customers that all come from this machine's one address: the
+ * limits per address would take them for one client.
+ */
+export const manyCustomersOnOneAddress: Record<string, string> = {
+  CONNECTIONS_PER_ADDRESS: '0',
+  LOGINS_PER_ADDRESS_PER_MINUTE: '0',
+};
+
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   const dataDir = env.DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vrx-chat-'));
   const consultantKey = env.CONSULTANT_KEY ?? randomBytes(18).toString('base64url');

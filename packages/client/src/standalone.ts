@@ -5,6 +5,7 @@ import { paintConversationSnapshot } from './app/feature/chat/views/page/convers
 import { registerAppShellWorker } from './app_shell_registration';
 import { hostLocale } from './l10n/support_locale';
 import { forgetLaunchToken, takeLaunchToken } from './launch_token';
+import { showUnreadCountInTitle } from './unread_title';
 
 const tabStorage = () => sessionStorage;
 const token = takeLaunchToken(location, history, tabStorage);
@@ -16,10 +17,11 @@ if (!root) throw new Error('the page has no #root element');
 if (token !== undefined) await paintConversationSnapshot(token);
 const { mountSupportChat } = await import('./mount_support_chat');
 // The whole page is the module: back leaves the page.
-mountSupportChat(root, {
+const handle = mountSupportChat(root, {
   token,
   locale: lang,
   host: { close: () => history.back() },
   onLogout: () => forgetLaunchToken(tabStorage),
 });
+showUnreadCountInTitle(document, handle);
 registerAppShellWorker();

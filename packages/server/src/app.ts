@@ -10,8 +10,18 @@ import { RoomHub } from './realtime/room_hub';
 import { CustomerSocket } from './realtime/customer_socket';
 import { CustomerRoomEvents } from './realtime/room_events';
 import { answerClientError, registerErrorHandling } from './rest/error_handling';
-import { defaultConnectionLimits, type ConnectionLimits } from './connection_limits';
+import type { Limits } from './limits/limit_settings';
+import { InProcessRateCounters } from './limits/rate_counters';
+import { RateLimiter } from './limits/rate_limiter';
+import { rateRules } from './limits/rate_rules';
+import { capConnectionsPerAddress } from './limits/connections_per_address';
+import { registerBodyDeadlines } from './limits/body_deadlines';
+import { registerLoginGuard } from './limits/login_guard';
+import { registerUploadGuard } from './limits/upload_guard';
+import { RoomFrameRates } from './limits/room_frame_rates';
+import { SocketsPerCustomer } from './realtime/sockets_per_customer';
 import { registerJsonCompression } from './rest/json_compression';
+import { registerResponseHeaders } from './rest/response_headers';
 import { registerSchemaCompilers } from './rest/schema_compilers';
 import { registerApiDocument } from './rest/api_document';
 import { customerApi, customerApiPrefix } from './rest/customer_api';
@@ -38,14 +48,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts the whole server; options left out take the settings' defaults. */
+/** Starts the whole server; options and limits left out take the settings' defaults. */
 export async function startServer(
   options: Partial<ServerSettings> = {},
-  limits: ConnectionLimits = defaultConnectionLimits,
+  limitOptions: Partial<Limits> = {},
 ): Promise<RunningServer> {
-  const settings: ServerSettings = { ...readSettings({}), ...options };
+  const defaults = readSettings({});
+  const settings: ServerSettings = {
+    ...defaults,
+    ...options,
+    limits: { ...defaults.limits, ...options.limits, ...limitOptions },
+  };
   ensureWritableDataDir(settings.dataDir);
-  const store = await openStore(settings.dataDir, settings.databaseUrl);
+  const store = await openStore(settings.dataDir, settings.databaseUrl, settings.limits.walBytes);
   const consultantKey = resolveConsultantKey(settings.dataDir, settings.consultantKey);
   const chat = createChatServices(store.db, store.finder, new RoomHub(), settings.dataDir);
   const demo = await seedDemoCustomers(chat.customers, settings);
@@ -53,7 +68,7 @@ export async function startServer(
     await chat.sessions.remember(token);
 
   let listenUrl = '';
-  const app = await buildApp(store.db, chat, settings, consultantKey, limits, () => listenUrl);
+  const app = await buildApp(store.db, chat, settings, consultantKey, () => listenUrl);
   try {
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
@@ -85,13 +100,14 @@ async function buildApp(
   chat: ChatServices,
   settings: ServerSettings,
   consultantKey: string,
-  limits: ConnectionLimits,
   listenUrl: () => string,
 ): Promise<FastifyInstance> {
+  const { limits } = settings;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    requestTimeout: limits.requestMs,
+    // Bodies have deadlines of their own: a fixed one, or a minimum rate for uploads.
+    requestTimeout: 0,
     http: {
       headersTimeout: limits.headersMs,
       // Deadlines are only checked this often.
@@ -99,7 +115,21 @@ async function buildApp(
     },
     clientErrorHandler: answerClientError,
   });
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   registerErrorHandling(app);
+  registerResponseHeaders(app);
+  registerBodyDeadlines(app, limits);
+  const limiter = new RateLimiter(new InProcessRateCounters());
+  const rules = rateRules(limits);
+  registerLoginGuard(app, limiter, rules);
+  registerUploadGuard(
+    app,
+    chat.sessions,
+    (roomId) => chat.storage.storedBytes(roomId),
+    limiter,
+    rules,
+    limits.uploadBytesTotal,
+  );
   registerJsonCompression(app);
   registerSchemaCompilers(app);
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } });
@@ -111,7 +141,8 @@ async function buildApp(
 
   await registerApiDocument(app);
   await app.register(customerApi, { prefix: customerApiPrefix, chat, originOf });
-  const roomEvents = new CustomerRoomEvents(chat);
+  const roomEvents = new RoomFrameRates(new CustomerRoomEvents(chat), limiter, rules);
+  const customerSockets = new SocketsPerCustomer(limits.socketsPerCustomer);
   app.get('/ws', { websocket: true }, (socket, request) => {
     new CustomerSocket(
       socket,
@@ -120,6 +151,7 @@ async function buildApp(
       chat.hub,
       roomEvents,
       limits.loginGraceMs,
+      customerSockets,
     );
   });
 

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { readFrameAncestors } from './rest/module_page_policy';
+import { readLimits, type Limits } from './limits/limit_settings';
 
 /** Everything the server can be told from outside; `readSettings` fills the defaults. */
 export interface ServerSettings {
@@ -23,6 +24,8 @@ export interface ServerSettings {
   readonly frameAncestors: string;
   /** A `postgres://` URL puts the store on PostgreSQL; undefined: SQLite in the data folder. */
   readonly databaseUrl: string | undefined;
+  /** What one customer or one address may take of the server. */
+  readonly limits: Limits;
 }
 
 // The same depth from src/ and from the compiled dist/main.js.
@@ -46,6 +49,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicUrl: nonEmpty(env.PUBLIC_URL),
     frameAncestors: readFrameAncestors(env.FRAME_ANCESTORS),
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    limits: readLimits(env),
   };
 }
 

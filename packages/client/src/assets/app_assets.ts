@@ -38,6 +38,8 @@ const textColouredIcons = new Set([
   'ic_pin',
   'ic_refresh',
   'ic_reply',
+  'ic_sound_off',
+  'ic_sound_on',
   'ic_up',
 ]);
 

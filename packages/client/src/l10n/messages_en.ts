@@ -45,6 +45,7 @@ export const messagesEn: CompleteCatalog = {
   link: 'Links',
   media: 'Media',
   mediaEmpty: (kind: string): string => 'No ' + kind + ' yet',
+  newMessageSound: 'New message sound',
   no: 'No',
   noLaunchToken: 'No sign-in details were given. Please open the chat again from the app.',
   noResult: 'No results found',

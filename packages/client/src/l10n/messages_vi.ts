@@ -48,6 +48,7 @@ export const messagesVi = {
   link: 'Liên kết',
   media: 'Phương tiện',
   mediaEmpty: (kind: string): string => 'Chưa có ' + kind + ' nào',
+  newMessageSound: 'Âm báo tin nhắn mới',
   no: 'Không',
   noLaunchToken: 'Không có thông tin đăng nhập. Vui lòng mở lại trò chuyện từ ứng dụng.',
   noResult: 'Không tìm thấy kết quả',

@@ -22,4 +22,5 @@ export { SocketSendMessage } from './message';
 export { SocketSeenData } from './socket_seen_data';
 export { SocketLoginData } from './socket_login_data';
 export { SocketJsonMS } from './socket_json_ms';
+export { SocketCloseCode } from './socket_close_codes';
 export { getRandomString } from './random_string';

@@ -4,7 +4,7 @@ import { Bbob, MessageHelper } from '@vrx/protocol';
 import type { StoredMessage } from '../db/message_store';
 import type { FileStorage, SavedFile } from '../files/file_storage';
 import { extensionOf } from '../files/upload_types';
-import { InvalidRequest, Taken } from '../domain_errors';
+import { DomainError, InvalidRequest, Taken } from '../domain_errors';
 import { quotedOf } from './quoted';
 import type { MessageService } from './message_service';
 import type { Participant } from './participants';
@@ -44,13 +44,14 @@ export class AttachmentService {
     const files: SavedFile[] = [];
     try {
       for await (const part of request.parts()) {
-        if (part.type === 'file')
-          files.push(await this.storage.save(roomId, part.filename, part.file));
-        else fields[part.fieldname] = part.value;
+        if (part.type !== 'file') fields[part.fieldname] = part.value;
+        else if (part.filename.trim() === '')
+          throw new InvalidRequest('a file part without a name');
+        else files.push(await this.storage.save(roomId, part.filename, part.file));
       }
     } catch (error) {
       await this.storage.discard(files);
-      throw error;
+      throw isMalformedForm(error) ? new InvalidRequest('malformed multipart form') : error;
     }
     return { fields, files };
   }
@@ -79,6 +80,13 @@ export class AttachmentService {
   discard(files: readonly SavedFile[]): Promise<void> {
     return this.storage.discard(files);
   }
+}
+
+/** The form parser's own faults (no boundary, a body cut short); the disk's have a system call. */
+function isMalformedForm(error: unknown): boolean {
+  if (error instanceof DomainError || !(error instanceof Error)) return false;
+  const { statusCode, syscall } = error as { statusCode?: unknown; syscall?: unknown };
+  return syscall === undefined && (statusCode === undefined || statusCode === 500);
 }
 
 function composeAttachment({ files, shape, origin }: Attachment): string {

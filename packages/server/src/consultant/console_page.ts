@@ -17,7 +17,7 @@ export async function serveConsolePage(app: FastifyInstance): Promise<void> {
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header(
         'Content-Security-Policy',
-        "default-src 'self'; img-src 'self' data: http: https:; media-src 'self' http: https:; connect-src 'self' ws: wss:",
+        "default-src 'self'; img-src 'self' data: http: https:; media-src 'self' http: https:; connect-src 'self' ws: wss:; frame-ancestors 'self'",
       );
     },
   });

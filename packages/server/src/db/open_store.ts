@@ -16,14 +16,21 @@ export interface OpenStore {
   close(): Promise<void>;
 }
 
-/** PostgreSQL when `databaseUrl` is given, else SQLite in the data folder with its upkeep. */
-export async function openStore(dataDir: string, databaseUrl?: string): Promise<OpenStore> {
+/**
+ * PostgreSQL when `databaseUrl` is given, else SQLite in the data folder with its upkeep: its
+ * write-ahead log is cut back past `walLimitBytes` (0: never).
+ */
+export async function openStore(
+  dataDir: string,
+  databaseUrl?: string,
+  walLimitBytes = 0,
+): Promise<OpenStore> {
   if (databaseUrl !== undefined) {
     const db = await openPostgres({ url: databaseUrl });
     return { db, finder: new PostgresMessageSearch(db), close: () => db.close() };
   }
   const sqlite = openDatabase(join(dataDir, 'chat.db'));
-  const checkpoints = WalCheckpointer.start(sqlite);
+  const checkpoints = WalCheckpointer.start(sqlite, walLimitBytes);
   const searchIndexing = SearchIndexing.start(sqlite);
   const db = new SqliteClient(sqlite);
   return {

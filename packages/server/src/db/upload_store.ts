@@ -20,6 +20,15 @@ export interface ListedUpload {
 export class UploadStore {
   constructor(private readonly db: SqlClient) {}
 
+  /** What the files of a room take, recalled ones gone. */
+  async bytesOfRoom(roomId: string): Promise<number> {
+    const row = await this.db.get<{ bytes: number }>(
+      'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE room_id = ?',
+      [roomId],
+    );
+    return Number(row?.bytes ?? 0);
+  }
+
   /** Records the message that carries the file, so that recalling it withdraws the file. */
   async attach(storedName: string, messageId: string): Promise<void> {
     await this.db.run('UPDATE uploads SET message_id = ? WHERE stored_name = ?', [

@@ -5,9 +5,23 @@ import type { Db } from './database';
 // A connection of its own on another thread; a passive checkpoint never blocks the writer.
 const workerSource = `
 const { parentPort, workerData } = require('node:worker_threads');
+const { statSync } = require('node:fs');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
-const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.intervalMs);
+const walSize = () => {
+  try {
+    return statSync(workerData.file + '-wal').size;
+  } catch {
+    return 0;
+  }
+};
+const timer = setInterval(() => {
+  db.pragma('wal_checkpoint(PASSIVE)');
+  // Under steady writes the log never finds a moment to start over: past its limit it is cut
+  // back, which holds the writer only while the last pages are copied.
+  if (workerData.limitBytes > 0 && walSize() > workerData.limitBytes)
+    db.pragma('wal_checkpoint(TRUNCATE)');
+}, workerData.intervalMs);
 parentPort.once('message', () => {
   clearInterval(timer);
   db.close();
@@ -16,7 +30,8 @@ parentPort.once('message', () => {
 `;
 
 /**
- * Copies the write-ahead log back into the database file on a thread of its own. Left to SQLite,
+ * Copies the write-ahead log back into the database file on a thread of its own, and keeps the
+ * log under a size limit. Left to SQLite,
  * that copy runs inside a commit every 1,000 pages, on the event loop that answers every socket:
  * about half of what storing a message costs. Commits stay durable either way: the log holds them.
  */
@@ -36,17 +51,21 @@ export class WalCheckpointer {
     });
   }
 
-  static start(db: Db, intervalMs = 200): WalCheckpointer {
+  /** `limitBytes`: the log's size past which it is cut back (0: never). */
+  static start(db: Db, limitBytes: number, intervalMs = 200): WalCheckpointer {
     const worker = new Worker(workerSource, {
       eval: true,
       workerData: {
         driver: createRequire(import.meta.url).resolve('better-sqlite3'),
         file: db.name,
         intervalMs,
+        limitBytes,
       },
     });
     worker.unref();
     db.pragma('wal_autocheckpoint = 0');
+    // When the log does start over by itself, its file shrinks to the limit too.
+    if (limitBytes > 0) db.pragma(`journal_size_limit = ${limitBytes}`);
     return new WalCheckpointer(db, worker);
   }
 

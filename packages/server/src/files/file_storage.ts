@@ -27,6 +27,11 @@ export class FileStorage {
     mkdirSync(this.folder, { recursive: true });
   }
 
+  /** What the stored files of a room add up to. */
+  storedBytes(roomId: string): Promise<number> {
+    return this.uploads.bytesOfRoom(roomId);
+  }
+
   /** Streams one incoming file to disk after checking its type against its first bytes. */
   async save(roomId: string, originalName: string, content: Readable): Promise<SavedFile> {
     const type = uploadTypeOf(originalName);

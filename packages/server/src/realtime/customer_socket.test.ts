@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SocketCloseCode } from '@vrx/protocol';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestSocket } from '../testing/test_socket';
 import { TestCustomer } from '../testing/test_customer';
 
 let server: TestServer;
-beforeAll(async () => (server = await startTestServer()));
+// Bursts and floods here are about order and backlogs; the message rate has tests of its own.
+beforeAll(async () => (server = await startTestServer({}, { messagesPerSecond: 0 })));
 afterAll(() => server.dispose());
 
 const isObject = (frame: unknown): frame is Record<string, unknown> => typeof frame === 'object';
@@ -75,6 +77,19 @@ describe('customer WebSocket', () => {
     expect(await socket.next((f) => f === 'pong')).toBe('pong');
     expect(socket.isOpen).toBe(true);
     socket.close();
+  });
+
+  it('keeps five sockets of a customer: a sixth login closes the oldest as replaced', async () => {
+    const { token } = await server.login();
+    const sockets = [];
+    for (let i = 0; i < 6; i++) sockets.push(await TestSocket.login(server.url, token));
+    const [oldest, ...newer] = sockets as [TestSocket, ...TestSocket[]];
+    expect(await oldest.closed).toBe(SocketCloseCode.replaced);
+    for (const socket of newer) {
+      socket.send('ping');
+      expect(await socket.next((f) => f === 'pong')).toBe('pong');
+    }
+    for (const socket of newer) socket.close();
   });
 
   it('closes a connection that stops reading once its backlog passes the bound; the messages stay stored', async () => {

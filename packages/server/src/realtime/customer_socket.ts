@@ -1,6 +1,7 @@
 import { StoreUnavailable } from '../domain_errors';
 import type { Writable } from 'node:stream';
 import type { WebSocket, RawData } from 'ws';
+import { SocketCloseCode } from '@vrx/protocol';
 import type { Customer } from '../db/customer_store';
 import type { SessionService } from '../chat/session_service';
 import type { Peer, RoomHub } from './room_hub';
@@ -9,6 +10,7 @@ import { readInboundFrame } from './inbound_frame';
 import { BoundedSender } from './bounded_send';
 import { closeUnlessLoggedIn } from './login_grace';
 import { TickCork } from './tick_cork';
+import type { ReplaceableSocket, SocketsPerCustomer } from './sockets_per_customer';
 
 /** Handles the room events of a logged-in customer; answers with text frames. */
 export interface RoomEventHandler {
@@ -24,7 +26,7 @@ export interface RoomEventHandler {
 const maxFrameChars = 256 * 1024;
 
 /** One customer WebSocket: ping, login, then room frames. A bad frame never closes it. */
-export class CustomerSocket implements Peer {
+export class CustomerSocket implements Peer, ReplaceableSocket {
   private customer: Customer | undefined;
   private ecomToken: string | undefined;
   private readonly cork: TickCork;
@@ -41,6 +43,7 @@ export class CustomerSocket implements Peer {
     private readonly hub: RoomHub,
     private readonly events: RoomEventHandler,
     private readonly loginGraceMs: number,
+    private readonly customerSockets: SocketsPerCustomer,
   ) {
     this.sender = new BoundedSender(socket);
     this.stopLoginWait = closeUnlessLoggedIn(socket, loginGraceMs);
@@ -78,6 +81,12 @@ export class CustomerSocket implements Peer {
       this.send(logoutEvent(this.customer.roomId, ecomToken));
     this.leave();
     this.stopLoginWait = closeUnlessLoggedIn(this.socket, this.loginGraceMs);
+  }
+
+  /** The customer logged in on more sockets than they may keep, this one the longest ago. */
+  replaced(): void {
+    this.leave();
+    this.socket.close(SocketCloseCode.replaced, 'replaced by a newer connection');
   }
 
   private async onFrame(data: RawData, isBinary: boolean): Promise<void> {
@@ -119,10 +128,14 @@ export class CustomerSocket implements Peer {
     this.stopLoginWait();
     this.hub.join(customer.roomId, this);
     this.send(loginAccepted);
+    this.customerSockets.admit(customer.roomId, this);
   }
 
   private leave(): void {
-    if (this.customer) this.hub.leave(this.customer.roomId, this);
+    if (this.customer) {
+      this.hub.leave(this.customer.roomId, this);
+      this.customerSockets.release(this.customer.roomId, this);
+    }
     this.customer = undefined;
     this.ecomToken = undefined;
   }

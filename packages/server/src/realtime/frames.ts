@@ -17,7 +17,8 @@ export function errorAnswer(errorCode: number, message: string, transaction = ''
   );
 }
 
-export const errorCodes = { fail: 1, needLogin: 201, forbidden: 403 } as const;
+/** 429: a frame past the customer's rate, refused; the module takes it as informative. */
+export const errorCodes = { fail: 1, needLogin: 201, forbidden: 403, tooMany: 429 } as const;
 
 /**
  * A room event: the payload travels as JSON text inside "text". The outer record is written out

@@ -5,7 +5,8 @@ import { TestCustomer } from '../testing/test_customer';
 import { TestSocket } from '../testing/test_socket';
 
 let server: TestServer;
-beforeAll(async () => (server = await startTestServer()));
+// Bursts and floods here are about order and backlogs; the message rate has tests of its own.
+beforeAll(async () => (server = await startTestServer({}, { messagesPerSecond: 0 })));
 afterAll(() => server.dispose());
 
 const control = (transaction: string) => (f: unknown) =>

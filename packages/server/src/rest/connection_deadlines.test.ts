@@ -1,4 +1,5 @@
-import { connect } from 'node:net';
+import { randomUUID } from 'node:crypto';
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { TestSocket } from '../testing/test_socket';
@@ -6,24 +7,39 @@ import { TestSocket } from '../testing/test_socket';
 let server: TestServer;
 beforeAll(
   async () =>
-    (server = await startTestServer({}, { headersMs: 800, requestMs: 1500, loginGraceMs: 800 })),
+    (server = await startTestServer(
+      {},
+      {
+        headersMs: 800,
+        bodyMs: 1500,
+        loginGraceMs: 800,
+        uploadMinBytesPerSecond: 1000,
+        uploadRateWindowMs: 2000,
+        connectionsPerAddress: 20,
+      },
+    )),
 );
 afterAll(() => server.dispose());
 
-/** Writes `head`, then one byte of `drip` every 100 ms; gives what the server answered, once it closed. */
-function drip(head: string, drip: string): Promise<string> {
+/**
+ * Writes `head`, then `bytesPerTick` of `drip` every 100 ms; gives what the server answered, once
+ * it closed.
+ */
+function drip(head: string, drip: string, bytesPerTick = 1): Promise<string> {
   const { port } = new URL(server.url);
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), '127.0.0.1');
     let answer = '';
     let next = 0;
     const timer = setInterval(() => {
-      if (next < drip.length && socket.writable) socket.write(drip[next++] ?? '');
+      if (next >= drip.length || !socket.writable) return;
+      socket.write(drip.slice(next, next + bytesPerTick), 'latin1');
+      next += bytesPerTick;
     }, 100);
     const giveUp = setTimeout(() => {
       socket.destroy();
-      reject(new Error('still open after 8 s'));
-    }, 8000);
+      reject(new Error('still open after 9 s'));
+    }, 9000);
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (answer += chunk));
     socket.on('error', () => undefined);
@@ -32,8 +48,20 @@ function drip(head: string, drip: string): Promise<string> {
       clearTimeout(giveUp);
       resolve(answer);
     });
-    socket.write(head);
+    socket.write(head, 'latin1');
   });
+}
+
+const boundary = 'SlowUpload';
+
+/** A one-picture form of about `bytes`, as the module's single upload sends it. */
+function uploadForm(bytes: number): string {
+  const png = '\x89PNG\r\n\x1a\n' + 'a'.repeat(bytes);
+  return (
+    `--${boundary}\r\nContent-Disposition: form-data; name="id"\r\n\r\nslow-${randomUUID()}\r\n` +
+    `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n` +
+    `Content-Type: image/png\r\n\r\n${png}\r\n--${boundary}--\r\n`
+  );
 }
 
 const envelopeCode = (answer: string): number =>
@@ -56,6 +84,43 @@ describe('connection deadlines', () => {
     const answer = await drip(head, body);
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
     expect(envelopeCode(answer)).toBe(408);
+  });
+
+  it('keeps an upload that arrives slowly but above the minimum rate, past the body deadline', async () => {
+    const { token } = await server.login();
+    const body = uploadForm(7000);
+    const head = `POST /api/customer/static/attachment-send-message HTTP/1.1\r\nHost: x\r\nAuthorization: ${token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+    // 300 bytes each 100 ms: 3,000 bytes a second over about 2.4 s.
+    const answer = await drip(head, body, 300);
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it('closes an upload that falls under the minimum rate, with a 408 envelope', async () => {
+    const { token } = await server.login();
+    const body = uploadForm(7000);
+    const head = `POST /api/customer/static/attachment-send-message HTTP/1.1\r\nHost: x\r\nAuthorization: ${token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${body.length}\r\n\r\n`;
+    const answer = await drip(head, body, 50);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('refuses connections past the cap of one address; other addresses still get in', async () => {
+    const { port } = new URL(server.url);
+    const open = (address: string) =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: address });
+        socket.on('error', () => undefined);
+        socket.once('connect', () => resolve(socket));
+      });
+    const held = await Promise.all(Array.from({ length: 20 }, () => open('127.0.0.9')));
+    const extra = await open('127.0.0.9');
+    await new Promise((done) => extra.once('close', done));
+    expect((await fetch(`${server.url}/api/customer/chat/search`)).status).toBe(401);
+    held[0]?.destroy();
+    await new Promise((done) => setTimeout(done, 100));
+    const again = await open('127.0.0.9');
+    await new Promise((done) => setTimeout(done, 100));
+    expect(again.destroyed).toBe(false);
+    for (const socket of [...held, again]) socket.destroy();
   });
 
   it('answers oversized headers with a 431 envelope', async () => {

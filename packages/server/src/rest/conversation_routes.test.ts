@@ -14,7 +14,8 @@ import { TestCustomer } from '../testing/test_customer';
 let server: TestServer;
 let desk: ConsultantClient;
 beforeAll(async () => {
-  server = await startTestServer();
+  // Rooms are filled faster than a person types; the message rate has tests of its own.
+  server = await startTestServer({}, { messagesPerSecond: 0 });
   desk = consultant(server.url, server.consultantKey);
 });
 afterAll(() => server.dispose());

@@ -102,3 +102,22 @@ describe('the module at "/"', () => {
     expect(await response.text()).toContain('npm run build');
   });
 });
+
+describe('headers of every answer', () => {
+  it.each([
+    ['the module page', '/'],
+    ['an asset', '/assets/app.js'],
+    ['a JSON answer', '/api/customer/chat/search'],
+    ['a 404 envelope', '/api/customer/nothing'],
+    ['the console', '/console/'],
+  ])('%s is never sniffed and leaves its origin only as referrer', async (_, path) => {
+    const response = await fetch(`${built.url}${path}`);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('lets only the server’s own pages frame the console', async () => {
+    const response = await fetch(`${built.url}/console/`);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+});

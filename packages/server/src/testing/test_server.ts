@@ -5,7 +5,7 @@ import { inject } from 'vitest';
 import { createDatabase } from '@vrx/test-support/postgres_cluster';
 import { startServer, type RunningServer } from '../app';
 import type { ServerSettings } from '../settings';
-import type { ConnectionLimits } from '../connection_limits';
+import type { Limits } from '../limits/limit_settings';
 
 export interface TestServer extends RunningServer {
   readonly dataDir: string;
@@ -47,7 +47,7 @@ async function databaseOf(dataDir: string): Promise<string | undefined> {
  */
 export async function startTestServer(
   options: Partial<ServerSettings> = {},
-  limits?: ConnectionLimits,
+  limits?: Partial<Limits>,
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vrx-server-test-'));
   // An explicit `databaseUrl` (undefined: SQLite) chooses the store whatever the run's engine.

@@ -1,4 +1,9 @@
-import { SocketSeenData, SocketSendMessage, type MessageRoomData } from '@vrx/protocol';
+import {
+  SocketCloseCode,
+  SocketSeenData,
+  SocketSendMessage,
+  type MessageRoomData,
+} from '@vrx/protocol';
 import { createStore } from 'jotai/vanilla';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -251,10 +256,10 @@ class FakeConnection implements SocketConnection {
     queueMicrotask(() => this.emit('close'));
   }
 
-  emit(type: 'open' | 'close' | 'error' | 'message', data?: string): void {
+  emit(type: 'open' | 'close' | 'error' | 'message', data?: string, code?: number): void {
     if (type === 'open') this.readyState = 1;
     if (type === 'close' || type === 'error') this.readyState = 3;
-    for (const listener of this._listeners.get(type) ?? []) listener({ data } as never);
+    for (const listener of this._listeners.get(type) ?? []) listener({ data, code } as never);
   }
 }
 
@@ -367,6 +372,23 @@ describe('SocketNotifier reconnection', () => {
     first.emit('error');
     first.emit('close');
     await f.clock.advance(5_000);
+    expect(f.connections).toHaveLength(2);
+    expect(f.notifier.state.kind).toBe('pinging');
+  });
+
+  it('does not retry a connection the server replaced by a newer one until the page is shown again', async () => {
+    const f = fakeHarness((c) => c.emit('open'));
+    void f.notifier.reConnect();
+    await f.clock.advance(0);
+    await f.notifier.onData('pong');
+    await f.notifier.onData('{"event":"success","transaction":"login"}');
+    f.connections[0]!.emit('close', undefined, SocketCloseCode.replaced);
+    await f.clock.advance(120_000);
+    expect(f.connections).toHaveLength(1);
+    expect(f.notifier.state.kind).toBe('error');
+
+    f.notifier.retryNow();
+    await f.clock.advance(0);
     expect(f.connections).toHaveLength(2);
     expect(f.notifier.state.kind).toBe('pinging');
   });

@@ -1,5 +1,6 @@
 import {
   MessageRoomData,
+  SocketCloseCode,
   SocketJsonMS,
   SocketLoginData,
   type SocketSeenData,
@@ -60,6 +61,8 @@ export class SocketNotifier {
   private _retryTimer: TimerHandle | undefined;
   private _generation = 0;
   private _isClosed = false;
+  /** Closed by the server for a newer connection of the customer; waits for the page to be shown. */
+  private _replaced = false;
   private _events: SocketEvents | undefined;
   /** Ends the wait of a `_connect` whose connection was dropped before it opened. */
   private _abortConnect: (() => void) | undefined;
@@ -98,8 +101,15 @@ export class SocketNotifier {
     this._setState(SocketState.initial());
   }
 
-  /** Makes a waiting retry now (the page is shown again); a live or opening connection is kept. */
+  /**
+   * Makes a waiting retry now (the page is shown again), or connects again after the server let
+   * the connection go for a newer one; a live or opening connection is kept.
+   */
   retryNow(): void {
+    if (this._replaced) {
+      void this.reConnect();
+      return;
+    }
     if (this._retryTimer === undefined) return;
     this._cancelRetry();
     void this._reConnect();
@@ -176,6 +186,7 @@ export class SocketNotifier {
    */
   private _dropConnection(): SocketConnection | undefined {
     this._loseLogin();
+    this._replaced = false;
     this._cancelTimers();
     this._generation++;
     this._abortConnect?.();
@@ -246,10 +257,11 @@ export class SocketNotifier {
         this._log(`${this._time()} Connection status error: ${describe(error)}`);
         end();
       });
-      socket.addEventListener('close', () => {
+      socket.addEventListener('close', (event) => {
         if (!live()) return;
         this._log(`${this._time()} Connection status closed`);
-        end();
+        if (event.code === SocketCloseCode.replaced) this._standAside();
+        else end();
       });
     });
   }
@@ -265,6 +277,16 @@ export class SocketNotifier {
       this._retryTimer = undefined;
       void this._reConnect();
     }, this._backoff.nextDelay(this._o.clock.now()));
+  }
+
+  /**
+   * The server let this connection go for a newer one of the same customer: no retry on a timer,
+   * or the two would take turns closing each other. The page shown again connects anew.
+   */
+  private _standAside(): void {
+    this._dropConnection();
+    this._replaced = true;
+    this._o.store.set(socketState, SocketState.error());
   }
 
   private _ping(): void {

@@ -101,3 +101,22 @@ describe('the unread count for the host', () => {
     expect([reported, holder.count]).toEqual([[1], 1]);
   });
 });
+
+describe('arrivals for the alerts', () => {
+  it('tells each consultant message that arrives unread: not the first page, an own message, a notice or what arrives in view', () => {
+    const store = createStore();
+    const holder = new UnreadCountStateNotifier(store, false);
+    const told: string[] = [];
+    holder.onUnreadArrival((message) => told.push(message.id));
+    const arrive = (message: Message) =>
+      store.set(chat.messages, [message, ...store.get(chat.messages)]);
+    store.set(chat.messages, [msg('first-page', 30)]);
+    arrive(msg('b', 5));
+    arrive(mine('me', 4));
+    arrive(msg('n', 3, { text: '[smallnotify]Đã chuyển cho bộ phận khác[/smallnotify]' }));
+    arrive(msg('c', 2));
+    holder.setOpen(true);
+    arrive(msg('seen', 1));
+    expect(told).toEqual(['b', 'c']);
+  });
+});

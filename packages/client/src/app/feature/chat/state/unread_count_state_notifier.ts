@@ -16,6 +16,7 @@ export class UnreadCountStateNotifier {
   private _count = 0;
   private _newestId: string | undefined;
   private readonly _listeners = new Set<(count: number) => void>();
+  private readonly _arrivalListeners = new Set<(message: Message) => void>();
   private readonly _subscriptions: Unsubscribe[];
 
   constructor(
@@ -47,9 +48,19 @@ export class UnreadCountStateNotifier {
     return () => this._listeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` with each consultant message that arrives unread, for the alerts. The messages
+   * of the first page are not arrivals.
+   */
+  onUnreadArrival(listener: (message: Message) => void): Unsubscribe {
+    this._arrivalListeners.add(listener);
+    return () => this._arrivalListeners.delete(listener);
+  }
+
   dispose(): void {
     for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
     this._listeners.clear();
+    this._arrivalListeners.clear();
   }
 
   private _update(): void {
@@ -59,10 +70,14 @@ export class UnreadCountStateNotifier {
     // The list brings every message that arrives into view, and reports so only once it has
     // drawn it: what arrives while the module is shown is read.
     const arrived = newest !== undefined && newest.id !== this._newestId;
+    const isFirstPage = this._newestId === undefined;
     this._newestId = newest?.id;
     if (this._isOpen && (arrived || store.get(chat.isHasLastMessage)))
       this._readUpTo = Math.max(this._readUpTo, newest?.time ?? 0);
+    const before = this._count;
     this._publish(countUnread(list, Math.max(this._readUpTo, store.get(chat.timeSeenOwner))));
+    if (arrived && !isFirstPage && this._count > before)
+      for (const listener of [...this._arrivalListeners]) listener(newest);
   }
 
   private _publish(count: number): void {

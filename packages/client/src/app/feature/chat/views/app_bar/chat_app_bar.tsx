@@ -13,10 +13,20 @@ export interface ChatAppBarProps extends Omit<SearchAppbarProps, 'enabled'> {
   onOpenMedia: () => void;
   /** A chat token is known and the customer is not logged out: search and the library work. */
   enabled: boolean;
+  /** The new-message sound is silenced; the bar's switch shows it and turns it over. */
+  isSoundMuted: boolean;
+  onToggleSound: () => void;
 }
 
 /** The chat screen's top bar: back, the shop's logo, the search field and the media library. */
-export function ChatAppBar({ onBack, onOpenMedia, enabled, ...search }: ChatAppBarProps) {
+export function ChatAppBar({
+  onBack,
+  onOpenMedia,
+  enabled,
+  isSoundMuted,
+  onToggleSound,
+  ...search
+}: ChatAppBarProps) {
   return (
     <header className="chat-app-bar">
       <div className="chat-app-bar__row" style={{ height: chatAppBarHeight }}>
@@ -30,6 +40,17 @@ export function ChatAppBar({ onBack, onOpenMedia, enabled, ...search }: ChatAppB
         </button>
         <AppIcon asset="lib/assets/icons/ic_logo.png" size={32} className="chat-app-bar__logo" />
         <SearchAppbar {...search} enabled={enabled} />
+        {!search.isSearchMode && (
+          <button
+            type="button"
+            className="round-button chat-app-bar__button"
+            aria-label={S.current.newMessageSound}
+            aria-pressed={!isSoundMuted}
+            onClick={onToggleSound}
+          >
+            <AppIcon asset={isSoundMuted ? 'ic_sound_off' : 'ic_sound_on'} size={24} />
+          </button>
+        )}
         <button
           type="button"
           className="round-button chat-app-bar__button"

@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { AppPathRoutes } from '../../../../app_path_routes';
 import { navigation, NavigatorContext } from '../../../../navigation';
 import * as chat from '../../state/chat.provider';
+import { alertSoundOf, isAlertSoundMuted } from '../../../../service/alerts/alert_sound_notifier';
 import { ChatAppBar } from './chat_app_bar';
 import { leaveSearchMode, type SearchRegistry } from './search_registry';
 
@@ -19,6 +20,7 @@ export function ConnectedChatAppBar({
   const token = useAtomValue(chat.accessTokenListener, { store });
   const isLogout = useAtomValue(chat.isLogout, { store });
   const isSearchMode = useAtomValue(chat.isSearchMode, { store });
+  const isSoundMuted = useAtomValue(isAlertSoundMuted, { store });
   return (
     <ChatAppBar
       onBack={onBack}
@@ -26,6 +28,8 @@ export function ConnectedChatAppBar({
         if (navigator) navigation.go(navigator, AppPathRoutes.mediaViewer);
       }}
       enabled={token !== undefined && token !== '' && !isLogout}
+      isSoundMuted={isSoundMuted}
+      onToggleSound={() => void alertSoundOf(store).toggleMute()}
       isSearchMode={isSearchMode}
       controller={registry.tfSearchController}
       focusNode={registry.focusNodeSearch}

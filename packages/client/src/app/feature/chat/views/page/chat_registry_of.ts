@@ -5,6 +5,9 @@ import { ChatRegistry } from '../../state/chat_registry';
 import type { MediaActions } from '../media/media_actions';
 import { defaultChatServices } from '../../state/default_chat_services';
 import { UnreadCountStateNotifier } from '../../state/unread_count_state_notifier';
+import { alertSoundOf } from '../../../../service/alerts/alert_sound_notifier';
+import { isAlertTab, joinAlertElection, playAlertSound } from '../../../../../platform/alert_sound';
+import { isPageShown, onPageShownChange } from '../../../../../platform/page_shown';
 
 const registries = new WeakMap<ChatModule, ChatRegistry>();
 
@@ -24,16 +27,29 @@ export function chatRegistryOf(module: ChatModule): ChatRegistry {
   return registry;
 }
 
-/** Keeps the module's unread count for the host, also while the host hides the module. */
+/**
+ * Keeps the module's unread count for the host, also while the host hides the module or the page
+ * is in the background, and sounds for each consultant message that arrives unread.
+ */
 function reportUnreadCount(module: ChatModule): void {
-  const unread = new UnreadCountStateNotifier(module.store, module.isOpen.value ?? true);
-  const stopOpen = module.isOpen.listen((isOpen) => unread.setOpen(isOpen));
+  const shown = () => (module.isOpen.value ?? true) && isPageShown();
+  const unread = new UnreadCountStateNotifier(module.store, shown());
+  const update = () => unread.setOpen(shown());
+  const stopOpen = module.isOpen.listen(update);
+  const stopPage = onPageShownChange(update);
   const stopCount = unread.subscribe((count) => {
     if (module.unreadCount.value !== count) module.unreadCount.add(count);
   });
+  joinAlertElection();
+  const sound = alertSoundOf(module.store);
+  const stopSound = unread.onUnreadArrival(() => {
+    if (isAlertTab()) void sound.onUnreadArrival(playAlertSound);
+  });
   module.onDispose(() => {
     stopOpen();
+    stopPage();
     stopCount();
+    stopSound();
     unread.dispose();
   });
 }

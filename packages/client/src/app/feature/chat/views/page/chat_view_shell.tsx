@@ -32,6 +32,8 @@ export function ChatViewShell() {
         onBack={() => platform.hostBridge.close()}
         onOpenMedia={nothing}
         enabled={false}
+        isSoundMuted={false}
+        onToggleSound={nothing}
         isSearchMode={false}
         onChanged={nothing}
         onOpen={nothing}
