@@ -13,9 +13,9 @@ beforeAll(async () => {
     import('./app/feature/chat/views/page/live_chat_view'),
   ]);
   server = await startServerProcess();
-});
+}, 60_000); // the conversation's code is transformed on its first import
 afterAll(async () => {
-  await server.dispose();
+  await server?.dispose();
 });
 
 function newModule(): ChatModule {

@@ -7,4 +7,6 @@ it('a host imports mountSupportChat and the <support-chat> element by the packag
   expect(mountSupportChat).toBeTypeOf('function');
   await import('@vrx/client/src/support_chat_element');
   expect(customElements.get('support-chat')).toBeDefined();
+  // The module starts loading the conversation's code on import; let it arrive before teardown.
+  await import('./app/feature/chat/views/page/chat_registry_of');
 }, 60_000); // the whole module is transformed on its first import
