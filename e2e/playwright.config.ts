@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: /.*\.e2e\.ts$/,
   outputDir: '../artifacts/e2e-results',
   timeout: 60_000,
+  // Four workers of pages and servers share the machine; a first screen can take over 5 s there.
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   reporter: [['list']],
