@@ -8,6 +8,8 @@ import { captureConversationSnapshot, removeConversationSnapshot } from './conve
 const captureDelayMs = 1500;
 // However the start goes, the picture never stays longer than this.
 const longestShownMs = 10_000;
+// How many times a capture waits for the device cache before it gives up until the next change.
+const captureRetries = 10;
 
 /**
  * Keeps the picture of the conversation up to date while the page lives, and takes the painted
@@ -19,6 +21,7 @@ export function useConversationSnapshot(registry: ChatRegistry, page: RefObject<
     const { store, services } = registry;
     let captureTimer: ReturnType<typeof setTimeout> | undefined;
     let handedOver = false;
+    let capturesLeft = captureRetries;
 
     const handOver = () => {
       if (handedOver) return;
@@ -39,7 +42,11 @@ export function useConversationSnapshot(registry: ChatRegistry, page: RefObject<
       // The picture is of the newest messages, as the page opens on them.
       if (store.get(chat.isLogout) || store.get(chat.isSearchMode)) return;
       if (!store.get(chat.isHasLastMessage) || store.get(chat.bigAnchor) !== undefined) return;
-      if (localStorage.getItem(PrefKeys.cachedConversation) !== partnerUserId) return;
+      // The device cache may still be writing the conversation: look again a little later.
+      if (localStorage.getItem(PrefKeys.cachedConversation) !== partnerUserId) {
+        if (capturesLeft-- > 0) captureTimer = setTimeout(capture, captureDelayMs);
+        return;
+      }
       captureConversationSnapshot(app, partnerUserId);
     };
     const onChange = () => {
@@ -49,6 +56,7 @@ export function useConversationSnapshot(registry: ChatRegistry, page: RefObject<
         store.get(chat.isLoginFailed) && services.session.cachedPartnerUserId === undefined;
       if (shown || nothingToCome) handOver();
       clearTimeout(captureTimer);
+      capturesLeft = captureRetries;
       captureTimer = setTimeout(capture, captureDelayMs);
     };
     const unsubscribes = [chat.messages, chat.isLoadingMessages, chat.isLoginFailed].map((value) =>
