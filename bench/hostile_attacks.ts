@@ -217,6 +217,26 @@ async function slowBodies(server: ServerProcess, from: string, count: number, ho
   return held;
 }
 
+/** The statuses of 200 previews of a page of 100,000 unclosed tags, each address made unique. */
+async function uniquePreviewsOfUnclosedTags(
+  server: ServerProcess,
+  headers: Record<string, string> = {},
+): Promise<number[]> {
+  const site = await unclosedTagsPage();
+  const page = `http://127.0.0.1:${sitePort(site)}/p`;
+  const answers = await inWaves(200, 10, (i) =>
+    call(
+      server,
+      '127.0.0.2',
+      'GET',
+      `/services/linkpreview/?url=${encodeURIComponent(`${page}?q=${i}`)}`,
+      headers,
+    ),
+  );
+  site.close();
+  return answers.map((a) => a.status);
+}
+
 export const attacks: readonly Attack[] = [
   {
     name: '50 two-letter searches at once from an empty room (another room holds 30 MB)',
@@ -302,18 +322,7 @@ export const attacks: readonly Attack[] = [
     name: '200 unique previews of a page of 100,000 unclosed tags, without login',
     boundMb: 0,
     run: async ({ server }) => {
-      const site = await unclosedTagsPage();
-      const page = `http://127.0.0.1:${sitePort(site)}/p`;
-      const answers = await inWaves(200, 10, (i) =>
-        call(
-          server,
-          '127.0.0.2',
-          'GET',
-          `/services/linkpreview/?url=${encodeURIComponent(`${page}?q=${i}`)}`,
-        ),
-      );
-      site.close();
-      const statuses = answers.map((a) => a.status);
+      const statuses = await uniquePreviewsOfUnclosedTags(server);
       return { text: tally(statuses), gotThrough: statuses.some((status) => status !== 401) };
     },
   },
@@ -322,19 +331,7 @@ export const attacks: readonly Attack[] = [
     boundMb: 0,
     run: async ({ server }) => {
       const token = await attackerLogin(server);
-      const site = await unclosedTagsPage();
-      const page = `http://127.0.0.1:${sitePort(site)}/p`;
-      const answers = await inWaves(200, 10, (i) =>
-        call(
-          server,
-          '127.0.0.2',
-          'GET',
-          `/services/linkpreview/?url=${encodeURIComponent(`${page}?q=${i}`)}`,
-          { authorization: token },
-        ),
-      );
-      site.close();
-      return tally(answers.map((a) => a.status));
+      return tally(await uniquePreviewsOfUnclosedTags(server, { authorization: token }));
     },
   },
   {
